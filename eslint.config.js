@@ -1,0 +1,71 @@
+import pluginVue from 'eslint-plugin-vue';
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
+import { importX } from 'eslint-plugin-import-x';
+
+const capacitorPlugins = ['@capacitor/*', '@capacitor-*/*', '@capgo/*', 'capacitor-*'];
+
+export default defineConfigWithVueTs(
+  {
+    ignores: [
+      'dist/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+    ],
+  },
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/native/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: capacitorPlugins, message: 'Capacitor plugins live behind src/platform.' },
+          ],
+          paths: [
+            { name: 'axios', message: 'Only src/api/http.ts talks to the network.' },
+            { name: 'vue-router', message: 'Navigate through src/app/navigation.ts.' },
+            { name: '@ionic/vue-router', message: 'Navigate through src/app/navigation.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/http.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/app/navigation.ts', 'src/app/router.ts', 'src/main.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/index.ts', 'src/platform/web/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Only src/api/http.ts talks to the network.' }],
+        },
+      ],
+    },
+  },
+  skipFormatting,
+);
