@@ -4,6 +4,10 @@ interface ImportMetaEnv {
   readonly VITE_OA_SERVER_URL?: string;
   readonly VITE_FILE_SERVER_URL?: string;
   readonly VITE_DEV_PLATFORM?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_OPERATOR_AGREEMENT_EMAIL?: string;
+  readonly VITE_OPERATOR_PRIVACY_EMAIL?: string;
+  readonly VITE_OPERATOR_POSTAL_ADDRESS?: string;
 }
 
 interface ImportMeta {

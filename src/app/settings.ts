@@ -1,0 +1,37 @@
+// The one place that knows where the OA server is. Values belong to the deployment and come
+// from the build's environment (VITE_*); empty server address means "same origin".
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+/** The OA server address, e.g. "https://oa.example.com"; "" for the app's own origin. */
+export const serverUrl = trimSlash(env.VITE_OA_SERVER_URL ?? '');
+
+/** API base: prefix of every endpoint path. */
+export const baseUrl = `${serverUrl}/prod-api`;
+
+/** Upload base: prefix of the file-upload addresses (the name is shared with the server). */
+export const UplpadBaseUrl = `${serverUrl}/ossweb`;
+
+/** File server base for item icons. */
+export const fileServerUrl = trimSlash(env.VITE_FILE_SERVER_URL ?? serverUrl);
+
+/** Network time-out for requests, uploads and downloads alike. */
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** Operator texts shown in the agreements. */
+export const operator = {
+  name: env.VITE_OPERATOR_NAME ?? '',
+  agreementEmail: env.VITE_OPERATOR_AGREEMENT_EMAIL ?? '',
+  privacyEmail: env.VITE_OPERATOR_PRIVACY_EMAIL ?? '',
+  postalAddress: env.VITE_OPERATOR_POSTAL_ADDRESS ?? '',
+};
+
+/**
+ * Development only: the platform name the web build reports ("android" or "ios"), so that
+ * platform-specific roads (update dialog, push payloads) can be driven in a desktop browser.
+ */
+export const devPlatform = env.DEV ? (env.VITE_DEV_PLATFORM ?? '') : '';

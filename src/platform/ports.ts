@@ -1,0 +1,103 @@
+// What the app needs from the device, in the app's own terms. Adapters: web/ (browser APIs),
+// native/ (Capacitor plugins); recording fakes for tests live in src/testing/.
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** Persistent key-value storage. Values are JSON-serialisable and come back as stored. */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  /** Resolves once the value is durably stored. */
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Storage for secrets (saved credentials): readable by the app only, never in the clear. */
+export interface SecureStorage {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type PushEventKind = 'click' | 'receive';
+
+/** A push message exactly as the push service delivered it; shape depends on the platform. */
+export type PushMessage = unknown;
+
+export interface Push {
+  /** The push service's client id of this device; "" while the service has none. */
+  getClientId(): Promise<string>;
+  /** Registers the one handler for both events; returns the unsubscribe function. */
+  onMessage(handler: (kind: PushEventKind, message: PushMessage) => void): () => void;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+}
+
+export interface DatePickerOptions {
+  /** The date shown first, "YYYY-MM-DD"; today when absent. */
+  value?: string;
+}
+
+export interface Dialogs {
+  /** A short message at the bottom; 1500 ms unless told otherwise. */
+  toast(text: string, durationMs?: number): void;
+  alert(title: string, content: string, buttonText?: string): Promise<void>;
+  /** Resolves true when the confirm button was tapped. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves the index of the chosen entry, or undefined when cancelled. */
+  actionSheet(items: string[]): Promise<number | undefined>;
+  /** Resolves the picked date as a Date, or undefined when cancelled. */
+  pickDate(options?: DatePickerOptions): Promise<Date | undefined>;
+  /** The waiting indicator; it also keeps taps from reaching the screen while shown. */
+  showLoading(title?: string): void;
+  hideLoading(): void;
+  hideKeyboard(): void;
+}
+
+export interface Device {
+  platform(): PlatformName;
+  lockPortrait(): Promise<void>;
+  /** Colour of the system navigation bar (Android), channels 0–255. */
+  setNavigationBarColor(color: {
+    alpha: number;
+    red: number;
+    green: number;
+    blue: number;
+  }): Promise<void>;
+  setStatusBarStyle(style: 'light' | 'dark'): Promise<void>;
+  /** Whether the user allows notifications for this app. */
+  notificationsEnabled(): Promise<boolean>;
+  /** Android: the notification settings page of this app; iOS: the app's settings page. */
+  openNotificationSettings(): Promise<void>;
+  /** Tells the platform's privacy-consent state what the user decided. */
+  setPrivacyConsent(agreed: boolean): Promise<void>;
+  /** Leaves the app (Android: quit; iOS: terminate; web: close the page). */
+  exitApp(): void;
+  /** Subscribes to the app coming back to the foreground; returns the unsubscribe function. */
+  onResume(handler: () => void): () => void;
+  /** Subscribes to the system back key; the handler decides. Returns the unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+}
+
+/** Where pages from outside the app are shown (agreements, scanned addresses). */
+export interface EmbeddedBrowser {
+  /**
+   * "frame": the screen shows the address in a sandboxed frame of its own;
+   * "native": the address is opened in the platform's own browser view by open().
+   */
+  readonly mode: 'frame' | 'native';
+  open(url: string): Promise<void>;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  secure: SecureStorage;
+  push: Push;
+  dialogs: Dialogs;
+  device: Device;
+  browser: EmbeddedBrowser;
+}

@@ -1,0 +1,209 @@
+import type {
+  ConfirmOptions,
+  Device,
+  Dialogs,
+  EmbeddedBrowser,
+  KeyValueStorage,
+  Platform,
+  PlatformName,
+  Push,
+  PushEventKind,
+  PushMessage,
+  SecureStorage,
+} from '../platform/ports';
+
+// Recording fakes of the platform ports. Every call lands in `log` in the order it happened,
+// so a test can check both what was done and in which order.
+
+export type LogEntry = [string, ...unknown[]];
+
+export class FakeStorage implements KeyValueStorage {
+  readonly values = new Map<string, unknown>();
+  /** Keys whose next store fails. */
+  readonly failingKeys = new Set<string>();
+  constructor(
+    private readonly log: LogEntry[],
+    private readonly name = 'storage',
+  ) {}
+  async get<T>(key: string): Promise<T | undefined> {
+    return structuredClone(this.values.get(key)) as T | undefined;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failingKeys.has(key)) {
+      this.failingKeys.delete(key);
+      this.log.push([`${this.name}.set.failed`, key]);
+      throw new Error(`cannot store ${key}`);
+    }
+    this.values.set(key, structuredClone(value));
+    this.log.push([`${this.name}.set`, key, value]);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.log.push([`${this.name}.remove`, key]);
+  }
+}
+
+export class FakeSecureStorage implements SecureStorage {
+  private readonly inner: FakeStorage;
+  constructor(log: LogEntry[]) {
+    this.inner = new FakeStorage(log, 'secure');
+  }
+  get values() {
+    return this.inner.values;
+  }
+  get(key: string) {
+    return this.inner.get<string>(key);
+  }
+  set(key: string, value: string) {
+    return this.inner.set(key, value);
+  }
+  remove(key: string) {
+    return this.inner.remove(key);
+  }
+}
+
+export class FakePush implements Push {
+  clientId = '';
+  private handlers: ((kind: PushEventKind, message: PushMessage) => void)[] = [];
+  constructor(private readonly log: LogEntry[]) {}
+  async getClientId() {
+    this.log.push(['push.getClientId', this.clientId]);
+    return this.clientId;
+  }
+  onMessage(handler: (kind: PushEventKind, message: PushMessage) => void) {
+    this.handlers.push(handler);
+    this.log.push(['push.onMessage']);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+  /** Delivers a message as the push service would. */
+  deliver(kind: PushEventKind, message: PushMessage) {
+    for (const handler of this.handlers) handler(kind, message);
+  }
+  get handlerCount() {
+    return this.handlers.length;
+  }
+}
+
+export class FakeDialogs implements Dialogs {
+  /** Answers for the next confirm / action sheet / date picker. */
+  confirmAnswer = true;
+  actionSheetAnswer: number | undefined = undefined;
+  dateAnswer: Date | undefined = undefined;
+  loading = false;
+  constructor(private readonly log: LogEntry[]) {}
+  toast(text: string, durationMs = 1500) {
+    this.log.push(['toast', text, durationMs]);
+  }
+  async alert(title: string, content: string, buttonText = '确定') {
+    this.log.push(['alert', title, content, buttonText]);
+  }
+  async confirm(options: ConfirmOptions) {
+    this.log.push(['confirm', options]);
+    return this.confirmAnswer;
+  }
+  async actionSheet(items: string[]) {
+    this.log.push(['actionSheet', items]);
+    return this.actionSheetAnswer;
+  }
+  async pickDate() {
+    this.log.push(['pickDate']);
+    return this.dateAnswer;
+  }
+  showLoading(title?: string) {
+    this.loading = true;
+    this.log.push(['showLoading', title]);
+  }
+  hideLoading() {
+    this.loading = false;
+    this.log.push(['hideLoading']);
+  }
+  hideKeyboard() {
+    this.log.push(['hideKeyboard']);
+  }
+  toasts(): string[] {
+    return this.log.filter((entry) => entry[0] === 'toast').map((entry) => String(entry[1]));
+  }
+}
+
+export class FakeDevice implements Device {
+  name: PlatformName = 'android';
+  notificationsAllowed = true;
+  private resumeHandlers: (() => void)[] = [];
+  private backHandlers: (() => void)[] = [];
+  constructor(private readonly log: LogEntry[]) {}
+  platform() {
+    return this.name;
+  }
+  async lockPortrait() {
+    this.log.push(['device.lockPortrait']);
+  }
+  async setNavigationBarColor(color: { alpha: number; red: number; green: number; blue: number }) {
+    this.log.push(['device.setNavigationBarColor', color]);
+  }
+  async setStatusBarStyle(style: 'light' | 'dark') {
+    this.log.push(['device.setStatusBarStyle', style]);
+  }
+  async notificationsEnabled() {
+    return this.notificationsAllowed;
+  }
+  async openNotificationSettings() {
+    this.log.push(['device.openNotificationSettings']);
+  }
+  async setPrivacyConsent(agreed: boolean) {
+    this.log.push(['device.setPrivacyConsent', agreed]);
+  }
+  exitApp() {
+    this.log.push(['device.exitApp']);
+  }
+  onResume(handler: () => void) {
+    this.resumeHandlers.push(handler);
+    return () => {
+      this.resumeHandlers = this.resumeHandlers.filter((h) => h !== handler);
+    };
+  }
+  onBackButton(handler: () => void) {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+  resume() {
+    for (const handler of this.resumeHandlers) handler();
+  }
+  pressBack() {
+    for (const handler of this.backHandlers) handler();
+  }
+}
+
+export class FakeBrowser implements EmbeddedBrowser {
+  mode: 'frame' | 'native' = 'frame';
+  constructor(private readonly log: LogEntry[]) {}
+  async open(url: string) {
+    this.log.push(['browser.open', url]);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  log: LogEntry[];
+  storage: FakeStorage;
+  secure: FakeSecureStorage;
+  push: FakePush;
+  dialogs: FakeDialogs;
+  device: FakeDevice;
+  browser: FakeBrowser;
+}
+
+export function makeFakePlatform(): FakePlatform {
+  const log: LogEntry[] = [];
+  return {
+    log,
+    storage: new FakeStorage(log),
+    secure: new FakeSecureStorage(log),
+    push: new FakePush(log),
+    dialogs: new FakeDialogs(log),
+    device: new FakeDevice(log),
+    browser: new FakeBrowser(log),
+  };
+}
