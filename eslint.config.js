@@ -25,13 +25,15 @@ export default defineConfigWithVueTs(
     rules: {
       'import-x/no-cycle': 'error',
       'vue/multi-word-component-names': 'off',
+      // Ionic components are web components: their named slots are plain `slot` attributes.
+      'vue/no-deprecated-slot-attribute': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/native/**'],
+    ignores: ['src/platform/native/**', 'src/testing/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -53,7 +55,7 @@ export default defineConfigWithVueTs(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/app/navigation.ts', 'src/app/router.ts', 'src/main.ts'],
+    files: ['src/app/navigation.ts', 'src/app/lifecycle.ts', 'src/router.ts', 'src/main.ts', 'src/App.vue'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

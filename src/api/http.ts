@@ -70,6 +70,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     transformResponse: [(text: unknown) => text],
     ...(options.adapter ? { adapter: options.adapter } : {}),
   });
+  // The header set of a request is the hook's alone: no library defaults besides it.
+  delete instance.defaults.headers.common.Accept;
   let hook: RequestHook | undefined;
 
   async function send(request: RequestDescriptor): Promise<ApiAnswer> {

@@ -1,0 +1,34 @@
+import { onUnmounted } from 'vue';
+import { useRoute } from 'vue-router';
+import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+
+/** The lifecycle handlers a screen model may offer. */
+export interface ScreenLifecycle {
+  onLoad?(params: Record<string, string>): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+}
+
+/** The parameters the screen was opened with, as texts. */
+export function currentParams(): Record<string, string> {
+  const route = useRoute();
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(route.query)) {
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string') params[key] = text;
+  }
+  return params;
+}
+
+/**
+ * Maps the screen stack's events to a screen model: load once with the parameters (before the
+ * first show), show each time the screen comes to the top, hide when it leaves, unload when it
+ * is closed. Call from a screen's setup.
+ */
+export function useScreenLifecycle(model: ScreenLifecycle): void {
+  model.onLoad?.(currentParams());
+  onIonViewWillEnter(() => model.onShow?.());
+  onIonViewWillLeave(() => model.onHide?.());
+  onUnmounted(() => model.onUnload?.());
+}

@@ -1,0 +1,46 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import { type RouteName, screens } from './app/routes';
+import { pathOf } from './app/navigation';
+
+// Each screen's view, loaded when first opened. Screens not listed show their title bar over
+// an empty page.
+const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
+  'pages/login/login': () => import('./pages/login/Login.vue'),
+  'pages/register/register': () => import('./pages/register/Register.vue'),
+};
+
+function componentOf(route: RouteName) {
+  return views[route] ?? (() => import('./pages/EmptyScreen.vue'));
+}
+
+export function buildRoutes(): RouteRecordRaw[] {
+  const tabChildren: RouteRecordRaw[] = [];
+  const stacked: RouteRecordRaw[] = [];
+  for (const entry of screens) {
+    const record: RouteRecordRaw = {
+      path: pathOf(entry.route),
+      name: entry.route,
+      component: componentOf(entry.route),
+      props: { route: entry.route },
+    };
+    if ('tab' in entry) tabChildren.push({ ...record, path: entry.route });
+    else stacked.push(record);
+  }
+  return [
+    {
+      path: '/',
+      component: () => import('./pages/TabsLayout.vue'),
+      children: [{ path: '', redirect: pathOf('pages/index/index') }, ...tabChildren],
+    },
+    ...stacked,
+    { path: '/:rest(.*)*', redirect: pathOf('pages/index/index') },
+  ];
+}
+
+export function createAppRouter() {
+  return createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes: buildRoutes(),
+  });
+}
