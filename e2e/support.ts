@@ -1,0 +1,51 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+// Shared steps of the browser roads.
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora123';
+export const serverUrl = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 18080}`;
+
+/** Starts the app with the privacy consent already given. */
+export async function skipConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('UserIsAgreePrivacy') === null) {
+      localStorage.setItem('UserIsAgreePrivacy', 'true');
+    }
+  });
+}
+
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto('/pages/login/login');
+  await page.getByPlaceholder('请输入您的账号').fill(username);
+  await page.getByPlaceholder('请输入您的密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.getByText('登录成功').waitFor();
+}
+
+/** Calls a development route of the demo server (fault injection, token expiry…). */
+export async function devCall(path: string, body: unknown = {}, method = 'POST') {
+  const response = await fetch(`${serverUrl}/prod-api/dev/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
+  });
+  return response.json() as Promise<{ code: number; [key: string]: unknown }>;
+}
+
+/** A touch drag through CDP (Playwright's touchscreen only taps). */
+export async function touchDrag(
+  page: Page,
+  points: { x: number; y: number }[],
+  stepDelayMs = 16,
+): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(stepDelayMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
