@@ -1,0 +1,35 @@
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { matterRepository } from './matters';
+import { noticeRepository } from './notices';
+import { pushDeviceRepository } from './pushDevices';
+import { migrate } from './schema';
+import { sessionRepository } from './sessions';
+import { signatureRepository } from './signatures';
+import { userRepository } from './users';
+
+export function openDatabase(path: string): Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  migrate(db);
+  return db;
+}
+
+export function createRepositories(db: Database) {
+  return {
+    users: userRepository(db),
+    sessions: sessionRepository(db),
+    pushDevices: pushDeviceRepository(db),
+    matters: matterRepository(db),
+    notices: noticeRepository(db),
+    signatures: signatureRepository(db),
+    /** Runs `work` in one transaction. */
+    transaction<T>(work: () => T): T {
+      return db.transaction(work)();
+    },
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

@@ -1,0 +1,118 @@
+import type { Database } from 'better-sqlite3';
+
+// The demo company's tables. Matters belong to people through their tasks: a matter is one
+// filled form on its way through a process; each node it reaches gives a task to one person
+// ('todo' until that person acts, then 'done'); copies show a matter to people who do not act.
+// Times of business records are texts "YYYY-MM-DD HH:mm:ss", as the client shows them; times
+// the server computes with are epoch milliseconds.
+
+const SCHEMA_VERSION = 1;
+
+const DDL = `
+CREATE TABLE departments (
+  dept_id    INTEGER PRIMARY KEY,
+  parent_id  INTEGER REFERENCES departments (dept_id),
+  dept_name  TEXT NOT NULL,
+  order_num  INTEGER NOT NULL DEFAULT 0,
+  phone      TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE users (
+  user_id       INTEGER PRIMARY KEY,
+  user_name     TEXT NOT NULL UNIQUE,
+  nick_name     TEXT NOT NULL,
+  dept_id       INTEGER NOT NULL REFERENCES departments (dept_id),
+  post_name     TEXT NOT NULL DEFAULT '',
+  phone         TEXT NOT NULL DEFAULT '',
+  email         TEXT NOT NULL DEFAULT '',
+  sex           TEXT NOT NULL DEFAULT '0' CHECK (sex IN ('0', '1', '2')),
+  password_hash TEXT NOT NULL,
+  created_at    TEXT NOT NULL
+);
+
+CREATE TABLE sessions (
+  token_digest TEXT PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  created_ms   INTEGER NOT NULL,
+  expires_ms   INTEGER NOT NULL
+);
+CREATE INDEX sessions_by_user ON sessions (user_id);
+
+CREATE TABLE push_devices (
+  push_id    TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX push_devices_by_user ON push_devices (user_id);
+
+CREATE TABLE matters (
+  matter_id    INTEGER PRIMARY KEY,
+  process_name TEXT NOT NULL,
+  applicant_id INTEGER NOT NULL REFERENCES users (user_id),
+  form_values  TEXT NOT NULL DEFAULT '{}',
+  status       TEXT NOT NULL CHECK (status IN ('running', 'approved', 'rejected')),
+  created_at   TEXT NOT NULL,
+  finished_at  TEXT
+);
+
+CREATE TABLE tasks (
+  task_id     INTEGER PRIMARY KEY,
+  matter_id   INTEGER NOT NULL REFERENCES matters (matter_id) ON DELETE CASCADE,
+  assignee_id INTEGER NOT NULL REFERENCES users (user_id),
+  node_key    TEXT NOT NULL,
+  node_name   TEXT NOT NULL,
+  status      TEXT NOT NULL CHECK (status IN ('todo', 'done')),
+  operation   TEXT CHECK (operation IN ('申请', '通过', '驳回')),
+  opinion     TEXT NOT NULL DEFAULT '',
+  created_at  TEXT NOT NULL,
+  ended_at    TEXT
+);
+CREATE INDEX tasks_by_assignee ON tasks (assignee_id, status, created_at);
+CREATE INDEX tasks_by_matter ON tasks (matter_id);
+
+CREATE TABLE copies (
+  copy_id    INTEGER PRIMARY KEY,
+  matter_id  INTEGER NOT NULL REFERENCES matters (matter_id) ON DELETE CASCADE,
+  user_id    INTEGER NOT NULL REFERENCES users (user_id),
+  node_name  TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  read_at    TEXT
+);
+CREATE INDEX copies_by_user ON copies (user_id, created_at);
+
+CREATE TABLE notices (
+  notice_id      INTEGER PRIMARY KEY,
+  notice_title   TEXT NOT NULL,
+  notice_type    TEXT NOT NULL CHECK (notice_type IN ('1', '2')),
+  notice_content TEXT NOT NULL,
+  create_by      TEXT NOT NULL,
+  create_time    TEXT NOT NULL
+);
+CREATE INDEX notices_by_time ON notices (create_time);
+
+CREATE TABLE signatures (
+  signature_id INTEGER PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  file_key     TEXT NOT NULL UNIQUE,
+  image        BLOB NOT NULL,
+  created_at   TEXT NOT NULL
+);
+CREATE INDEX signatures_by_user ON signatures (user_id, created_at);
+`;
+
+/** Creates the tables on a new database; refuses a database made by another schema version. */
+export function migrate(db: Database): void {
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return;
+  if (version !== 0) {
+    throw new Error(
+      `database has schema version ${version}, this server needs ${SCHEMA_VERSION}: ` +
+        'delete the file (DEMO_DB) to start afresh',
+    );
+  }
+  db.transaction(() => {
+    db.exec(DDL);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import type { PushDeviceRepository } from './db/pushDevices';
+import { API } from './envelope';
+import type { TodoRecord } from './records';
+
+// Push channel for the web build, which has no push service of its own. The page opens a
+// server-sent-events stream for a push id it made up (long and random: knowing it is what
+// lets one listen), registers that id like any device id, and receives each push message as
+// one event whose data is the message's JSON, shaped as the platform's push service shapes it.
+
+export type PushPlatform = 'android' | 'ios';
+
+export const PUSH_TITLE = '待办提醒';
+
+/** The push message announcing a new to-do matter, as the platform's push service delivers it. */
+export function todoPushMessage(platform: PushPlatform, record: TodoRecord) {
+  const title = PUSH_TITLE;
+  const content = `${record.assignee}提交的${record.processName}待您审批`;
+  return platform === 'android'
+    ? { title, content, payload: { form_data: record } }
+    : { title, content, payload: { data: { form_data: record } } };
+}
+
+interface Listener {
+  platform: PushPlatform;
+  write(text: string): void;
+  end(): void;
+}
+
+const HEARTBEAT_MS = 25_000;
+
+export class DevPush {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private heartbeat: NodeJS.Timeout | undefined;
+  private eventId = 0;
+
+  constructor(private readonly devices: PushDeviceRepository) {}
+
+  /** Adds a listener for `pushId`; the returned function removes it. */
+  listen(pushId: string, listener: Listener): () => void {
+    let set = this.listeners.get(pushId);
+    if (!set) this.listeners.set(pushId, (set = new Set()));
+    set.add(listener);
+    this.heartbeat ??= setInterval(() => this.broadcast(': keep-alive\n\n'), HEARTBEAT_MS).unref();
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(pushId);
+      if (this.listeners.size === 0) this.stopHeartbeat();
+    };
+  }
+
+  /** Sends one message to every listener of `pushId`; answers how many were reached. */
+  send(pushId: string, message: (platform: PushPlatform) => unknown): number {
+    const set = this.listeners.get(pushId);
+    if (!set) return 0;
+    for (const listener of set) {
+      this.eventId += 1;
+      listener.write(
+        `id: ${this.eventId}\ndata: ${JSON.stringify(message(listener.platform))}\n\n`,
+      );
+    }
+    return set.size;
+  }
+
+  /** A matter reached the user's to-do list: every device the user registered hears of it. */
+  announceTodo(userId: number, record: TodoRecord): number {
+    let reached = 0;
+    for (const pushId of this.devices.listForUser(userId)) {
+      reached += this.send(pushId, (platform) => todoPushMessage(platform, record));
+    }
+    return reached;
+  }
+
+  closeAll(): void {
+    for (const set of this.listeners.values()) for (const listener of set) listener.end();
+    this.listeners.clear();
+    this.stopHeartbeat();
+  }
+
+  private broadcast(text: string): void {
+    for (const set of this.listeners.values()) for (const listener of set) listener.write(text);
+  }
+
+  private stopHeartbeat(): void {
+    clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
+  }
+}
+
+export const PUSH_ID_PATTERN = '^[A-Za-z0-9_:.-]{16,256}$';
+
+export async function devPushRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { pushId: string; platform: PushPlatform } }>(
+    `${API}/dev/push/stream`,
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Push channel of the web build (server-sent events)',
+        querystring: {
+          type: 'object',
+          required: ['pushId', 'platform'],
+          properties: {
+            pushId: { type: 'string', pattern: PUSH_ID_PATTERN },
+            platform: { type: 'string', enum: ['android', 'ios'] },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const { pushId, platform } = request.query;
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      res.write('retry: 3000\n: connected\n\n');
+      const stop = app.devPush.listen(pushId, {
+        platform,
+        write: (text) => res.write(text),
+        end: () => res.end(),
+      });
+      res.on('close', stop);
+    },
+  );
+}

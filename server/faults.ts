@@ -1,0 +1,164 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API, envelopeSchema, ok } from './envelope';
+
+// Fault injection for reliability tests, present only when DEMO_FAULTS=1. A test arms faults
+// for a path (exact, or a prefix ending in "*"); each matching request consumes one and gets
+// the fault instead of (or, for a delay, before) its normal answer.
+
+export const FAULT_KINDS = ['delay', 'drop', '401', '500', 'malformed'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultSpec {
+  path: string;
+  kind: FaultKind;
+  /** delay: how long to hold the request back. */
+  ms?: number;
+  /** 401 and 500: the envelope's message. */
+  msg?: string;
+  /** malformed: a JSON body without `code`, or an HTML error page. */
+  format?: 'json' | 'html';
+  /** How many requests it hits; default 1. */
+  times?: number;
+}
+
+interface ArmedFault extends FaultSpec {
+  remaining: number;
+}
+
+/** Paths no fault touches, so that tests can always disarm and the runner can always poll. */
+const EXEMPT = [`${API}/dev/faults`, `${API}/health`];
+
+export const DEFAULT_DELAY_MS = 1000;
+
+export class FaultBoard {
+  private faults: ArmedFault[] = [];
+
+  arm(spec: FaultSpec): void {
+    this.faults.push({ ...spec, remaining: spec.times ?? 1 });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): ArmedFault[] {
+    return this.faults.map((fault) => ({ ...fault }));
+  }
+
+  /** The first armed fault for `path`, used up by one. */
+  take(path: string): ArmedFault | undefined {
+    if (EXEMPT.includes(path)) return undefined;
+    const fault = this.faults.find((f) =>
+      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path,
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+}
+
+const BAD_GATEWAY_HTML =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1></body></html>';
+
+export type Sleep = (ms: number) => Promise<void>;
+
+export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function applyFault(
+  fault: ArmedFault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sleep: Sleep,
+): Promise<FastifyReply | undefined> {
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms ?? DEFAULT_DELAY_MS);
+      return undefined;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    case '401':
+      return reply.send({ code: 401, msg: fault.msg ?? '登录状态已过期，请重新登录' });
+    case '500':
+      return reply.send({ code: 500, msg: fault.msg ?? '服务器繁忙，请稍后再试' });
+    case 'malformed':
+      return fault.format === 'html'
+        ? reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_HTML)
+        : reply
+            .type('application/json; charset=utf-8')
+            .send(JSON.stringify({ error: 'bad gateway' }));
+  }
+}
+
+const faultSchema = {
+  type: 'object',
+  required: ['path', 'kind'],
+  properties: {
+    path: { type: 'string', minLength: 1, maxLength: 300, pattern: '^/' },
+    kind: { type: 'string', enum: FAULT_KINDS },
+    ms: { type: 'integer', minimum: 0, maximum: 120_000 },
+    msg: { type: 'string', maxLength: 200 },
+    format: { type: 'string', enum: ['json', 'html'] },
+    times: { type: 'integer', minimum: 1, maximum: 1000 },
+  },
+} as const;
+
+const armedList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: { ...faultSchema.properties, remaining: { type: 'integer' } },
+  },
+};
+
+/** Installs the fault hook (ahead of every other) and the routes that arm and clear faults. */
+export async function installFaults(
+  app: FastifyInstance,
+  board: FaultBoard,
+  sleep: Sleep,
+): Promise<void> {
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = board.take(request.url.split('?')[0] ?? '');
+    if (fault) return applyFault(fault, request, reply, sleep);
+  });
+
+  app.get(
+    `${API}/dev/faults`,
+    {
+      config: { public: true },
+      schema: { summary: 'Armed faults', response: envelopeSchema({ data: armedList }) },
+    },
+    async () => ok({ data: board.list() }),
+  );
+
+  app.post<{ Body: FaultSpec }>(
+    `${API}/dev/faults`,
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Arm a fault',
+        body: faultSchema,
+        response: envelopeSchema({ data: armedList }),
+      },
+    },
+    async (request) => {
+      board.arm(request.body);
+      return ok({ data: board.list() });
+    },
+  );
+
+  app.delete(
+    `${API}/dev/faults`,
+    {
+      config: { public: true },
+      schema: { summary: 'Clear every armed fault', response: envelopeSchema() },
+    },
+    async () => {
+      board.clear();
+      return ok();
+    },
+  );
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../context';
+import { API, envelopeSchema, fail, ok, UPLOAD } from '../envelope';
+import { signatureRecord } from '../records';
+import { newFileKey } from '../security';
+import { PNG_MAGIC } from '../seed/png';
+import { formatTime } from '../time';
+import { signatureRecordSchema } from './schemas';
+
+// Handwritten signatures: the user's list (newest first: the first one counts), the upload of
+// a new one, and the images. An image is served by an unguessable key without a session, since
+// the client shows it with a plain image element, which sends no bearer header.
+
+export const MAX_SIGNATURE_BYTES = 1024 * 1024;
+export const SIGNATURE_FIELD = 'file_signature';
+
+export const MSG_NOT_MULTIPART = '请以 multipart/form-data 上传签名图片';
+export const MSG_NO_FILE = `未收到签名图片（表单字段 ${SIGNATURE_FIELD}）`;
+export const MSG_TOO_LARGE = '签名图片不能超过 1MB';
+export const MSG_NOT_PNG = '签名图片必须是 PNG 格式';
+export const MSG_NO_IMAGE = '签名图片不存在';
+
+export function isPng(bytes: Buffer): boolean {
+  return bytes.length > PNG_MAGIC.length && bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC);
+}
+
+export async function signatureRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    `${API}/signature/img/getListImgByUserId`,
+    {
+      schema: {
+        summary: "The signed-in user's signatures, newest first",
+        response: envelopeSchema({ data: { type: 'array', items: signatureRecordSchema } }),
+      },
+    },
+    async (request) => {
+      const rows = app.repos.signatures.listForUser(signedIn(request.user).userId);
+      return ok({ data: rows.map(signatureRecord) });
+    },
+  );
+
+  app.post(
+    `${UPLOAD}/signature/img/upload`,
+    {
+      schema: {
+        summary: `Upload a signature: a PNG of at most 1 MiB in the form field ${SIGNATURE_FIELD}`,
+        consumes: ['multipart/form-data'],
+        response: envelopeSchema({ data: signatureRecordSchema }),
+      },
+    },
+    async (request) => {
+      const user = signedIn(request.user);
+      if (!request.isMultipart()) return fail(MSG_NOT_MULTIPART);
+      const part = await request.file();
+      if (!part || part.fieldname !== SIGNATURE_FIELD) {
+        part?.file.resume();
+        return fail(MSG_NO_FILE);
+      }
+      let png: Buffer;
+      try {
+        png = await part.toBuffer();
+      } catch (error) {
+        if (error instanceof app.multipartErrors.RequestFileTooLargeError)
+          return fail(MSG_TOO_LARGE);
+        throw error;
+      }
+      if (!isPng(png)) return fail(MSG_NOT_PNG);
+      const fileKey = newFileKey();
+      const createdAt = formatTime(app.now());
+      const signatureId = app.repos.signatures.add(user.userId, fileKey, png, createdAt);
+      return ok({
+        data: signatureRecord({ signatureId, userId: user.userId, fileKey, createdAt }),
+      });
+    },
+  );
+
+  app.get<{ Params: { fileName: string } }>(
+    `${API}/signature/img/file/:fileName`,
+    {
+      config: { public: true },
+      schema: {
+        summary: 'A signature image, by the key its record names',
+        params: {
+          type: 'object',
+          required: ['fileName'],
+          properties: { fileName: { type: 'string', pattern: '^[0-9a-f]{32}\\.png$' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const image = app.repos.signatures.findImage(request.params.fileName.slice(0, -4));
+      if (!image) return reply.code(404).send(fail(MSG_NO_IMAGE, 404));
+      return reply
+        .type('image/png')
+        .header('Cache-Control', 'private, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(image);
+    },
+  );
+}

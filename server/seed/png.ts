@@ -1,0 +1,99 @@
+import { deflateSync } from 'node:zlib';
+
+// A small PNG writer and two pictures drawn with it: the seeded signature and the picture
+// inside one of the notices.
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+export const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export class Picture {
+  readonly pixels: Buffer;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: [number, number, number, number] = [255, 255, 255, 255],
+  ) {
+    this.pixels = Buffer.alloc(width * height * 4);
+    for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 4);
+  }
+
+  set(x: number, y: number, rgba: [number, number, number, number]): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    this.pixels.set(rgba, (Math.floor(y) * this.width + Math.floor(x)) * 4);
+  }
+
+  disc(cx: number, cy: number, radius: number, rgba: [number, number, number, number]): void {
+    for (let y = Math.floor(cy - radius); y <= cy + radius; y++) {
+      for (let x = Math.floor(cx - radius); x <= cx + radius; x++) {
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2) this.set(x, y, rgba);
+      }
+    }
+  }
+
+  encode(): Buffer {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA, no interlace
+    const stride = this.width * 4;
+    const raw = Buffer.alloc((stride + 1) * this.height);
+    for (let y = 0; y < this.height; y++) {
+      raw[y * (stride + 1)] = 0; // filter: none
+      this.pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+    }
+    return Buffer.concat([
+      PNG_MAGIC,
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+const INK: [number, number, number, number] = [20, 24, 48, 255];
+
+/** A handwritten-looking flourish: three loops and an underline, in dark ink on white. */
+export function signaturePng(): Buffer {
+  const picture = new Picture(360, 120);
+  for (let i = 0; i <= 1200; i++) {
+    const t = i / 1200;
+    const x = 30 + t * 280 + 18 * Math.cos(t * Math.PI * 6);
+    const y = 58 - 26 * Math.sin(t * Math.PI * 6) * (1 - t * 0.4) + 10 * t;
+    picture.disc(x, y, 2.2 - t, INK);
+  }
+  for (let x = 60; x <= 320; x++) {
+    picture.disc(x, 98 + 3 * Math.sin(x / 40), 1.4, INK);
+  }
+  return picture.encode();
+}
+
+/** The picture shown inside a notice: a blue banner with a white band. */
+export function noticeBannerPng(): Buffer {
+  const picture = new Picture(240, 80, [74, 126, 246, 255]);
+  for (let y = 34; y < 46; y++) {
+    for (let x = 20; x < 220; x++) picture.set(x, y, [255, 255, 255, 255]);
+  }
+  for (let i = 0; i < 5; i++) picture.disc(40 + i * 40, 18, 6, [255, 214, 102, 255]);
+  return picture.encode();
+}

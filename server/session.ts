@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+import { newToken, tokenDigest } from './security';
+
+// Sessions: a bearer token per sign-in, valid for the configured lifetime.
+
+export const MSG_NO_TOKEN = '未登录或登录凭证缺失，请先登录';
+export const MSG_BAD_TOKEN = '登录状态已过期，请重新登录';
+
+const BEARER = /^Bearer +([A-Za-z0-9_-]{1,200})$/i;
+
+/** Opens a session for the user and answers its token. */
+export function openSession(app: FastifyInstance, userId: number): string {
+  const token = newToken();
+  const now = app.now();
+  app.repos.sessions.purgeExpired(now);
+  app.repos.sessions.create(
+    tokenDigest(token),
+    userId,
+    now,
+    now + app.settings.tokenTtlSeconds * 1000,
+  );
+  return token;
+}
+
+/** onRequest hook: every route that is not marked public needs a live session. */
+export function sessionCheck(app: FastifyInstance) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.is404 || request.routeOptions.config.public) return undefined;
+    const header = request.headers.authorization;
+    if (!header || /^Bearer *$/i.test(header.trim())) return reply.send(fail(MSG_NO_TOKEN, 401));
+    const token = BEARER.exec(header)?.[1];
+    const digest = token ? tokenDigest(token) : undefined;
+    const session = digest ? app.repos.sessions.findActive(digest, app.now()) : undefined;
+    if (!session || !digest) return reply.send(fail(MSG_BAD_TOKEN, 401));
+    request.user = { userId: session.userId, userName: session.userName, tokenDigest: digest };
+    return undefined;
+  };
+}
