@@ -1,0 +1,32 @@
+import type { Platform } from '../ports';
+import { AppSettings } from './appSettings';
+import { SystemBrowser } from './browser';
+import { NativeDevice } from './device';
+import { NativeDialogs } from './dialogs';
+import { nativePlatformName } from './isNative';
+import { NativePush } from './push';
+import { KeystoreSecureStorage } from './secureStorage';
+import { PreferencesStorage } from './storage';
+
+/** Android needs a Firebase configuration in the build before a token may be asked for. */
+async function pushAvailable(name: 'android' | 'ios'): Promise<boolean> {
+  if (name === 'ios') return true;
+  try {
+    return (await AppSettings.pushAvailable()).available;
+  } catch {
+    return false;
+  }
+}
+
+/** The platform of the phone app. */
+export function createNativePlatform(): Platform {
+  const name = nativePlatformName();
+  return {
+    storage: new PreferencesStorage(),
+    secure: new KeystoreSecureStorage(),
+    push: new NativePush(name, () => pushAvailable(name)),
+    dialogs: new NativeDialogs(),
+    device: new NativeDevice(name),
+    browser: new SystemBrowser(),
+  };
+}

@@ -1,0 +1,146 @@
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  toastController,
+} from '@ionic/vue';
+import type { ConfirmOptions, DatePickerOptions, Dialogs } from '../ports';
+import DatePickerSheet from './DatePickerSheet.vue';
+import { initialDateText, parsePickedDate } from './datePicking';
+import { LoadingIndicator, type LoadingOverlay, type TapBlocker } from './loading';
+import './dialogs.css';
+
+// Dialogs on Ionic's overlay controllers. They are shared by the web and the phone builds; the
+// phone build only adds hiding the system keyboard.
+
+const OK_TEXT = '确定';
+const CANCEL_TEXT = '取消';
+const DIALOG_CLASS = 'velmora-dialog';
+
+function documentBlocker(doc: Document = document): TapBlocker {
+  let element: HTMLElement | undefined;
+  return {
+    on() {
+      if (element) return;
+      element = doc.createElement('div');
+      element.className = 'velmora-tap-blocker';
+      element.setAttribute('aria-hidden', 'true');
+      doc.body.appendChild(element);
+    },
+    off() {
+      element?.remove();
+      element = undefined;
+    },
+  };
+}
+
+async function createLoadingOverlay(message: string | undefined): Promise<LoadingOverlay> {
+  const loading = await loadingController.create({
+    message,
+    spinner: 'crescent',
+    showBackdrop: true,
+    backdropDismiss: false,
+    keyboardClose: true,
+    cssClass: DIALOG_CLASS,
+  });
+  return {
+    present: () => loading.present(),
+    dismiss: () => loading.dismiss(),
+    setMessage(text) {
+      loading.message = text;
+    },
+  };
+}
+
+export class IonicDialogs implements Dialogs {
+  private readonly loading = new LoadingIndicator(createLoadingOverlay, documentBlocker());
+  private lastToast?: HTMLIonToastElement;
+
+  toast(text: string, durationMs = 1500): void {
+    void (async () => {
+      const previous = this.lastToast;
+      const toast = await toastController.create({
+        message: text,
+        duration: durationMs,
+        position: 'bottom',
+        cssClass: DIALOG_CLASS,
+      });
+      this.lastToast = toast;
+      // A new message replaces the one still showing instead of piling up on it.
+      if (previous) void previous.dismiss().catch(() => undefined);
+      await toast.present();
+    })().catch(() => undefined);
+  }
+
+  async alert(title: string, content: string, buttonText = OK_TEXT): Promise<void> {
+    const alert = await alertController.create({
+      header: title,
+      message: content,
+      buttons: [{ text: buttonText, role: 'confirm' }],
+      backdropDismiss: false,
+      cssClass: DIALOG_CLASS,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const alert = await alertController.create({
+      header: options.title,
+      message: options.content,
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        { text: options.confirmText, role: 'confirm' },
+      ],
+      backdropDismiss: false,
+      cssClass: DIALOG_CLASS,
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async actionSheet(items: string[]): Promise<number | undefined> {
+    const sheet = await actionSheetController.create({
+      buttons: [
+        ...items.map((text, index) => ({ text, data: { index } })),
+        { text: CANCEL_TEXT, role: 'cancel' },
+      ],
+      cssClass: DIALOG_CLASS,
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<{ index: number }>();
+    if (role === 'cancel' || role === 'backdrop') return undefined;
+    return typeof data?.index === 'number' ? data.index : undefined;
+  }
+
+  async pickDate(options?: DatePickerOptions): Promise<Date | undefined> {
+    const modal = await modalController.create({
+      component: DatePickerSheet,
+      componentProps: {
+        value: initialDateText(options?.value),
+        confirmText: OK_TEXT,
+        cancelText: CANCEL_TEXT,
+      },
+      cssClass: ['velmora-date-modal', DIALOG_CLASS],
+      backdropDismiss: true,
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<string>();
+    return role === 'confirm' ? parsePickedDate(data) : undefined;
+  }
+
+  showLoading(title?: string): void {
+    this.loading.show(title);
+  }
+
+  hideLoading(): void {
+    this.loading.hide();
+  }
+
+  hideKeyboard(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+}

@@ -1,0 +1,135 @@
+import type { PlatformName, Push, PushEventKind, PushMessage } from '../ports';
+
+// Push in the browser build: the demo server's development push channel, a server-sent event
+// stream per push id. Each event's data is the JSON text of a push message shaped as the phone
+// platform named in the stream address would deliver it. A server without that channel answers
+// with an error (404, refused connection): then the channel stays closed and push is silent.
+//
+// The client id is reported only once the channel has answered: against a server without the
+// channel, registering an id that nothing listens on would be noise. While the connection is
+// being made, getClientId waits for its first outcome.
+
+export type PushHandler = (kind: PushEventKind, message: PushMessage) => void;
+
+/** The part of EventSource the channel uses, so tests can drive it. */
+export interface EventStream {
+  readonly readyState: number;
+  onopen: ((event: Event) => void) | null;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  close(): void;
+}
+
+export interface DevPushOptions {
+  /** API base the stream lives under. */
+  baseUrl: string;
+  /** The phone platform the messages are shaped for. */
+  platform: () => PlatformName;
+  store?: Storage;
+  openStream?: (url: string) => EventStream;
+  newId?: () => string;
+}
+
+const ID_KEY = 'velmora.pushId';
+const CLOSED = 2;
+
+/** The message an event's data carries; undefined when the data is not JSON. */
+export function parsePushData(data: unknown): PushMessage | undefined {
+  if (typeof data !== 'string' || data.trim() === '') return undefined;
+  try {
+    return JSON.parse(data) as PushMessage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address of the stream for one push id. */
+export function devPushStreamUrl(baseUrl: string, pushId: string, platform: PlatformName): string {
+  const query = new URLSearchParams({
+    pushId,
+    platform: platform === 'ios' ? 'ios' : 'android',
+  });
+  return `${baseUrl}/dev/push/stream?${query.toString()}`;
+}
+
+type ChannelState = 'idle' | 'connecting' | 'open' | 'closed';
+
+export class DevPushChannel implements Push {
+  private handler?: PushHandler;
+  private stream?: EventStream;
+  private state: ChannelState = 'idle';
+  private answered = false;
+  private waiters: (() => void)[] = [];
+  private readonly store: Storage;
+  private readonly openStream: (url: string) => EventStream;
+  private readonly newId: () => string;
+
+  constructor(private readonly options: DevPushOptions) {
+    this.store = options.store ?? window.localStorage;
+    this.openStream = options.openStream ?? ((url) => new EventSource(url));
+    this.newId = options.newId ?? (() => crypto.randomUUID());
+  }
+
+  async getClientId(): Promise<string> {
+    this.connect();
+    if (this.state === 'connecting') {
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
+    return this.answered ? this.pushId() : '';
+  }
+
+  onMessage(handler: PushHandler): () => void {
+    this.handler = handler;
+    this.connect();
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  private pushId(): string {
+    let id = this.store.getItem(ID_KEY);
+    if (!id) {
+      id = this.newId();
+      this.store.setItem(ID_KEY, id);
+    }
+    return id;
+  }
+
+  private connect() {
+    if (this.state !== 'idle') return;
+    let stream: EventStream;
+    try {
+      stream = this.openStream(
+        devPushStreamUrl(this.options.baseUrl, this.pushId(), this.options.platform()),
+      );
+    } catch {
+      this.settle('closed');
+      return;
+    }
+    this.stream = stream;
+    this.state = 'connecting';
+    stream.onopen = () => {
+      this.answered = true;
+      this.settle('open');
+    };
+    stream.onmessage = (event) => {
+      const message = parsePushData(event.data);
+      if (message !== undefined) this.handler?.('receive', message);
+    };
+    stream.onerror = () => {
+      // Before the first answer: the server has no channel; close for good (no retries).
+      // After it: the browser reconnects on its own, at its slow pace, unless it gave up.
+      if (!this.answered || stream.readyState === CLOSED) {
+        stream.close();
+        this.settle('closed');
+      }
+    };
+  }
+
+  private settle(state: ChannelState) {
+    this.state = state;
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const wake of waiters) wake();
+  }
+}
