@@ -116,13 +116,13 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
         Connection: 'keep-alive',
         'X-Accel-Buffering': 'no',
       });
-      res.write('retry: 3000\n: connected\n\n');
       const stop = app.devPush.listen(pushId, {
         platform,
         write: (text) => res.write(text),
         end: () => res.end(),
       });
       res.on('close', stop);
+      res.write('retry: 3000\n: connected\n\n');
     },
   );
 }

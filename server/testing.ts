@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from './app';
+import { SEED_BASE } from './seed/clock';
 import { DEFAULTS, type Settings } from './settings';
 
 // Shared by the server's tests: an app on a fresh in-memory database with a clock the test
@@ -17,7 +18,8 @@ export async function testServer(
   settings: Partial<Settings> = {},
   options: Omit<BuildOptions, 'settings' | 'clock'> = {},
 ): Promise<TestServer> {
-  let now = Date.UTC(2025, 5, 16, 1, 0, 0);
+  // Two days after the seeded moment, whatever the time zone: new records sort first.
+  let now = SEED_BASE + 2 * 24 * 3600_000;
   const app = await buildApp({
     settings: { ...DEFAULTS, dbPath: ':memory:', ...settings },
     clock: () => now,
