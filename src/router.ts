@@ -8,6 +8,12 @@ import { pathOf } from './app/navigation';
 const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
   'pages/login/login': () => import('./pages/login/Login.vue'),
   'pages/register/register': () => import('./pages/register/Register.vue'),
+  'pages/user/user': () => import('./pages/user/User.vue'),
+  'pages/privacy_agreement/privacy_agreement': () =>
+    import('./pages/privacy_agreement/PrivacyAgreement.vue'),
+  'pages/agreement/agreement': () => import('./pages/agreement/Agreement.vue'),
+  'pages/agreement_webview/agreement_webview': () =>
+    import('./pages/agreement_webview/AgreementWebview.vue'),
 };
 
 function componentOf(route: RouteName) {
@@ -22,7 +28,7 @@ export function buildRoutes(): RouteRecordRaw[] {
       path: pathOf(entry.route),
       name: entry.route,
       component: componentOf(entry.route),
-      props: { route: entry.route },
+      props: views[entry.route] ? false : { route: entry.route },
     };
     if ('tab' in entry) tabChildren.push({ ...record, path: entry.route });
     else stacked.push(record);

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GlobalState } from '@/app/session';
+import { StorageKeys } from '@/app/storageKeys';
+import { makeFakeNavigation } from '@/testing/fakeNavigation';
+import { makeFakePlatform } from '@/testing/fakePlatform';
+import { type FakeReply, makeFakeServer } from '@/testing/fakeServer';
+import { CLEAR_CACHE_WAIT_MS, useUser } from './useUser';
+
+const session = { HasLogin: true, UserName: 'zhangsan', LoginToken: 'tok' };
+
+function setup(signedIn = true, reply: FakeReply = { body: { code: 200 } }) {
+  const platform = makeFakePlatform();
+  const server = makeFakeServer(() => reply);
+  const navigation = makeFakeNavigation();
+  const state: GlobalState = { UserLoginState: signedIn ? { ...session } : {}, ClientId: 'cid-1' };
+  platform.storage.values.set(StorageKeys.UserIsAgreePrivacy, true);
+  platform.storage.values.set(StorageKeys.UserLoginStateStorage, session);
+  platform.secure.values.set(StorageKeys.UserLoginParams, '{"username":"zhangsan","password":"x"}');
+  const model = useUser({ platform, client: server.client, state, nav: navigation.nav });
+  model.onShow();
+  return { platform, server, navigation, state, model };
+}
+
+describe('me screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('signed out: greets "点击登录" and every tap leads to login', async () => {
+    const { model, navigation } = setup(false);
+    expect([model.UserName, model.IsLogin]).toEqual(['点击登录', false]);
+    model.TapGreeting();
+    for (const item of model.UserGnList) await model.TapMenu(item);
+    expect(navigation.calls).toEqual(Array(4).fill(['open', 'pages/login/login']));
+  });
+
+  it('signed in: greets the user and dispatches the menu by name', async () => {
+    const { model, navigation } = setup();
+    expect([model.UserName, model.IsLogin]).toEqual(['zhangsan', true]);
+    model.TapGreeting();
+    await model.TapMenu({ id: '9', name: '我的签名', icon: '', path: '' });
+    await model.TapMenu(model.UserGnList[2]!);
+    expect(navigation.calls).toEqual([
+      ['open', 'pages/my_signature/my_signature'],
+      ['open', 'pages/about/about'],
+    ]);
+  });
+
+  it.each([
+    { name: 'the server answers', reply: { body: { code: 200 } } as FakeReply },
+    { name: 'the server is unreachable', reply: { fail: 'network' } as FakeReply },
+    { name: 'the server answers 500', reply: { body: { code: 500, msg: 'x' } } as FakeReply },
+  ])('sign-out when $name ends at login without session or credentials', async ({ reply }) => {
+    const { model, platform, server, navigation, state } = setup(true, reply);
+    await model.SignOut();
+    expect(server.requests).toMatchObject([
+      { method: 'POST', url: '/prod-api/system/push/delete', body: { pushId: 'cid-1' } },
+    ]);
+    expect(platform.dialogs.loading).toBe(false);
+    expect(state).toEqual({ UserLoginState: {}, ClientId: '' });
+    expect(platform.storage.values.has(StorageKeys.UserLoginStateStorage)).toBe(false);
+    expect(platform.secure.values.has(StorageKeys.UserLoginParams)).toBe(false);
+    expect(platform.storage.values.get(StorageKeys.UserIsAgreePrivacy)).toBe(true);
+    expect(navigation.calls).toEqual([['restartAt', 'pages/login/login']]);
+  });
+
+  it('sign-out cancelled changes nothing', async () => {
+    const { model, platform, server, navigation } = setup();
+    platform.dialogs.confirmAnswer = false;
+    await model.SignOut();
+    expect(server.requests).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+    expect(platform.log.map(([what]) => what)).toEqual(['confirm']);
+  });
+
+  it('clear cache waits one second, forgets the session, keeps ClientId and the screen', async () => {
+    const { model, platform, server, navigation, state } = setup();
+    await model.TapMenu(model.UserGnList[1]!);
+    expect(platform.log.at(-1)).toEqual(['showLoading', undefined]);
+    vi.advanceTimersByTime(CLEAR_CACHE_WAIT_MS - 1);
+    expect(state.UserLoginState).toEqual(session);
+    vi.advanceTimersByTime(1);
+    expect(state).toEqual({ UserLoginState: {}, ClientId: 'cid-1' });
+    expect(platform.storage.values.has(StorageKeys.UserLoginStateStorage)).toBe(false);
+    expect(platform.secure.values.has(StorageKeys.UserLoginParams)).toBe(false);
+    expect(platform.storage.values.get(StorageKeys.UserIsAgreePrivacy)).toBe(true);
+    expect(platform.dialogs.toasts()).toEqual(['清除缓存完毕']);
+    expect(server.requests).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+    expect(model.IsLogin).toBe(true);
+  });
+});
