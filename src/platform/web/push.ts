@@ -7,7 +7,7 @@ import type { PlatformName, Push, PushEventKind, PushMessage } from '../ports';
 //
 // The client id is reported only once the channel has answered: against a server without the
 // channel, registering an id that nothing listens on would be noise. While the connection is
-// being made, getClientId waits for its first outcome.
+// being made, getClientId waits for its first outcome (a few seconds at most).
 
 export type PushHandler = (kind: PushEventKind, message: PushMessage) => void;
 
@@ -32,6 +32,7 @@ export interface DevPushOptions {
 
 const ID_KEY = 'velmora.pushId';
 const CLOSED = 2;
+const FIRST_ANSWER_WAIT_MS = 5000;
 
 /** The message an event's data carries; undefined when the data is not JSON. */
 export function parsePushData(data: unknown): PushMessage | undefined {
@@ -73,7 +74,13 @@ export class DevPushChannel implements Push {
   async getClientId(): Promise<string> {
     this.connect();
     if (this.state === 'connecting') {
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+      // A server that takes the connection but never answers must not hold the caller.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        timer = setTimeout(resolve, FIRST_ANSWER_WAIT_MS);
+      });
+      clearTimeout(timer);
     }
     return this.answered ? this.pushId() : '';
   }
