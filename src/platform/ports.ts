@@ -68,6 +68,7 @@ export interface Device {
     green: number;
     blue: number;
   }): Promise<void>;
+  /** Colour of the status bar's text: 'dark' is dark text, for a light title bar. */
   setStatusBarStyle(style: 'light' | 'dark'): Promise<void>;
   /** Whether the user allows notifications for this app. */
   notificationsEnabled(): Promise<boolean>;
