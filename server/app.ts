@@ -112,6 +112,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onRequest', sessionCheck(app));
 
   if (!settings.production) {
+    // The description says which routes need no bearer token.
+    app.addHook('onRoute', (route) => {
+      if (route.config?.public && route.schema) route.schema = { ...route.schema, security: [] };
+    });
     await app.register(swagger, {
       openapi: {
         info: {
