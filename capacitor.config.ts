@@ -25,7 +25,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the platform's own HTTP stack (no CORS in the web view, native TLS).
     CapacitorHttp: { enabled: true },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A message that arrives while the app is open opens its matter by itself; no banner on
+    // top (a tap on it would open the matter a second time).
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 
