@@ -53,11 +53,17 @@ export function devPushStreamUrl(baseUrl: string, pushId: string, platform: Plat
   return `${baseUrl}/dev/push/stream?${query.toString()}`;
 }
 
+/** A long random id; randomUUID needs a secure context, getRandomValues does not. */
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 type ChannelState = 'idle' | 'connecting' | 'open' | 'closed';
 
 export class DevPushChannel implements Push {
   private handler?: PushHandler;
-  private stream?: EventStream;
   private state: ChannelState = 'idle';
   private answered = false;
   private waiters: (() => void)[] = [];
@@ -68,7 +74,7 @@ export class DevPushChannel implements Push {
   constructor(private readonly options: DevPushOptions) {
     this.store = options.store ?? window.localStorage;
     this.openStream = options.openStream ?? ((url) => new EventSource(url));
-    this.newId = options.newId ?? (() => crypto.randomUUID());
+    this.newId = options.newId ?? randomId;
   }
 
   async getClientId(): Promise<string> {
@@ -113,7 +119,6 @@ export class DevPushChannel implements Push {
       this.settle('closed');
       return;
     }
-    this.stream = stream;
     this.state = 'connecting';
     stream.onopen = () => {
       this.answered = true;
