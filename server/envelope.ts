@@ -66,14 +66,3 @@ export function pageWindow(query: PageQuery): { limit: number; offset: number } 
   const limit = Math.min(query.pageSize, MAX_PAGE_SIZE);
   return { limit, offset: (query.pageNum - 1) * limit };
 }
-
-export function objectSchema(properties: Record<string, JsonSchema>, required?: string[]) {
-  return {
-    type: 'object',
-    properties,
-    ...(required ? { required } : {}),
-  };
-}
-
-export const text = { type: 'string' } as const;
-export const integer = { type: 'integer' } as const;

@@ -259,7 +259,7 @@ function zhangsanTodo(): MatterPlan[] {
 /** The matters zhangsan has handled: some went on, some ended with his word. */
 function zhangsanDone(): MatterPlan[] {
   const applicants = ['liuyang', 'zhaomin'];
-  return Array.from({ length: SEED_COUNTS.zhangsan.done }, (_, i) => {
+  return Array.from({ length: SEED_COUNTS.zhangsan.done }, (_, i): MatterPlan => {
     const process = pick(PROCESSES, i + 5);
     const started = 3 * DAY + i * 17 * HOUR;
     const decided = started - 3 * HOUR;
@@ -297,14 +297,14 @@ function zhangsanDone(): MatterPlan[] {
       startedAt: ago(started),
       steps,
       ...(ended ? { outcome: rejected ? 'rejected' : 'approved', finishedAt: last?.endedAt } : {}),
-    } as MatterPlan;
+    };
   });
 }
 
 /** Matters other people run and copy to zhangsan: half finished, half still running. */
 function zhangsanCopies(): MatterPlan[] {
   const applicants = ['wangfang', 'chenjing', 'huanglei', 'liuyang'];
-  return Array.from({ length: SEED_COUNTS.zhangsan.copies }, (_, i) => {
+  return Array.from({ length: SEED_COUNTS.zhangsan.copies }, (_, i): MatterPlan => {
     const process = pick(PROCESSES, i + 2);
     const applicant = pick(applicants, i);
     const started = 5 * HOUR + i * 19 * HOUR;
@@ -341,7 +341,7 @@ function zhangsanCopies(): MatterPlan[] {
         },
       ],
       ...(finished ? { outcome: 'approved', finishedAt: copiedAt } : {}),
-    } as MatterPlan;
+    };
   });
 }
 
