@@ -1,0 +1,43 @@
+import { UplpadBaseUrl } from '../app/settings';
+import { type ApiAnswer, okBody } from './envelope';
+import { http, type HttpClient } from './http';
+
+// The user's handwritten signature: the list on file and the address the pad uploads to.
+
+/**
+ * One of the user's signatures as the server lists it. Only the first of the list counts, and
+ * it travels unchanged and whole with decisions and applications, so members the client does
+ * not read are kept.
+ */
+export interface SignatureRecord {
+  /** Path of the signature image under the API base. */
+  imgPath: string;
+  [member: string]: unknown;
+}
+
+/** The signed-in user's signatures (the server knows the user from the token). */
+export function SelectUserSignature(client: HttpClient = http) {
+  return client.get<unknown>({ url: '/signature/img/getListImgByUserId' });
+}
+
+/** Where the pad uploads a new signature image (multipart field "file_signature"). */
+export const UploadSignatureURL = `${UplpadBaseUrl}/signature/img/upload`;
+
+/** The multipart field that carries the signature image. */
+export const SIGNATURE_FILE_FIELD = 'file_signature';
+
+/**
+ * The user's signature from an answer of SelectUserSignature: the first record of `data`; null
+ * when the list is empty (no signature on file); undefined when the answer says neither (not
+ * code 200, no list, or a first record without an image path).
+ */
+export function firstSignature(answer: ApiAnswer<unknown>): SignatureRecord | null | undefined {
+  const list = okBody(answer)?.data;
+  if (!Array.isArray(list)) return undefined;
+  if (list.length === 0) return null;
+  const first: unknown = list[0];
+  if (!first || typeof first !== 'object' || Array.isArray(first)) return undefined;
+  return typeof (first as { imgPath?: unknown }).imgPath === 'string'
+    ? (first as SignatureRecord)
+    : undefined;
+}
