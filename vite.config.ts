@@ -23,6 +23,16 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
+      // The app, and the agreement pages shipped beside it (served at /hybrid/html/agreement/).
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        user_agreement: fileURLToPath(
+          new URL('./hybrid/html/agreement/user_agreement.html', import.meta.url),
+        ),
+        privacy_policy: fileURLToPath(
+          new URL('./hybrid/html/agreement/privacy_policy.html', import.meta.url),
+        ),
+      },
       treeshake: {
         // Ionic's component modules register custom elements only when used through
         // @ionic/vue; marking them side-effect free keeps unused ones out of the entry chunk.
