@@ -8,6 +8,10 @@ import { pathOf } from './app/navigation';
 const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
   'pages/login/login': () => import('./pages/login/Login.vue'),
   'pages/register/register': () => import('./pages/register/Register.vue'),
+  'pages/matters/matters': () => import('./pages/matters/Matters.vue'),
+  'pages/cc/cc': () => import('./pages/cc/Cc.vue'),
+  'pages/notice/notice': () => import('./pages/notice/Notice.vue'),
+  'pages/notice_detail/notice_detail': () => import('./pages/notice_detail/NoticeDetail.vue'),
   'pages/user/user': () => import('./pages/user/User.vue'),
   'pages/privacy_agreement/privacy_agreement': () =>
     import('./pages/privacy_agreement/PrivacyAgreement.vue'),
