@@ -13,6 +13,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import './theme/app.css';
 
 async function main(): Promise<void> {
   // The stored session is in place before the first screen loads and sends its requests.
