@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_AGREEMENT_EMAIL?: string;
   readonly VITE_OPERATOR_PRIVACY_EMAIL?: string;
   readonly VITE_OPERATOR_POSTAL_ADDRESS?: string;
+  readonly VITE_APK_FILE_NAME?: string;
+  readonly VITE_APP_STORE_ID?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import mitt from 'mitt';
+import type { AppEvents } from '../app/events';
+import type { GlobalState } from '../app/session';
+import type { PlatformName } from '../platform/ports';
+import { makeFakePlatform } from '../testing/fakePlatform';
+import { makeFakeServer } from '../testing/fakeServer';
+import { offeredUpdate, SelectAppVersion, versionNumber } from './appVersion';
+import { PushClientID } from './push';
+import { createRequestHook } from './requestHook';
+
+describe('version numbers', () => {
+  it.each([
+    ['1.1.12', 1112n],
+    ['1.2.0', 120n],
+    ['1.2.00', 1200n],
+    ['1.1.13-beta', 1113n],
+    ['2', 2n],
+    ['', undefined],
+    ['v1.1.13', undefined],
+    [' 1.1.13', undefined],
+    ['.', undefined],
+  ])('%j reads as %s', (text, number) => {
+    expect(versionNumber(text)).toBe(number);
+  });
+});
+
+describe('the update a check offers', () => {
+  const both = (androidVersion: string, iosVersion = '1.1.1') => ({ androidVersion, iosVersion });
+
+  it.each<[string, PlatformName, unknown, string | undefined]>([
+    ['same Android version', 'android', both('1.1.12'), undefined],
+    ['Android 1.1.13', 'android', both('1.1.13'), 'android'],
+    ['Android 1.2.0 reads as 120, smaller than 1112', 'android', both('1.2.0'), undefined],
+    ['Android 1.2.00 reads as 1200', 'android', both('1.2.00'), 'android'],
+    ['an older Android version', 'android', both('1.1.9'), undefined],
+    ['Android digits that do not parse', 'android', both('new'), undefined],
+    ['an iOS device reads only iosVersion', 'ios', both('9.9.99', '1.1.2'), 'ios'],
+    ['an iOS device, same iOS version', 'ios', both('9.9.99', '1.1.1'), undefined],
+    ['iOS digits that do not parse', 'ios', both('1.1.12', 'x1.2'), undefined],
+    ['iOS, the answer lacks androidVersion', 'ios', { iosVersion: '1.1.2' }, undefined],
+    ['Android, the answer lacks iosVersion', 'android', { androidVersion: '1.1.13' }, undefined],
+    ['an empty version text counts as missing', 'ios', both('', '1.1.2'), undefined],
+    ['an answer without data', 'android', undefined, undefined],
+    ['data that is not a record', 'android', '1.1.13', undefined],
+    ['the browser build', 'web', both('9.9.99', '9.9.99'), undefined],
+  ])('%s', (_name, platform, data, offered) => {
+    expect(offeredUpdate(platform, data)).toBe(offered);
+  });
+});
+
+describe('the version check request', () => {
+  it('is a GET of the check address without an Authorization header', async () => {
+    const platform = makeFakePlatform();
+    const server = makeFakeServer(() => ({
+      body: { code: 200, data: { androidVersion: '1.1.12', iosVersion: '1.1.1' } },
+    }));
+    const state: GlobalState = {
+      UserLoginState: { HasLogin: true, UserName: 'zhangsan', LoginToken: 'tok-1' },
+      ClientId: '',
+    };
+    server.client.installHook(
+      createRequestHook({ client: server.client, state, events: mitt<AppEvents>(), ...platform }),
+    );
+
+    const answer = await SelectAppVersion(server.client);
+    await PushClientID('cid', server.client);
+
+    expect(answer).toEqual({
+      kind: 'envelope',
+      body: { code: 200, data: { androidVersion: '1.1.12', iosVersion: '1.1.1' } },
+    });
+    const [check, other] = server.requests;
+    expect(check).toMatchObject({ method: 'GET', url: '/prod-api/area/app/getAfterVersion' });
+    expect(Object.keys(check!.headers).map((name) => name.toLowerCase())).not.toContain(
+      'authorization',
+    );
+    // the same client with the same hook sends the bearer header everywhere else
+    expect(other!.headers.Authorization).toBe('Bearer tok-1');
+  });
+});
