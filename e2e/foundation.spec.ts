@@ -7,9 +7,7 @@ test.describe('first start and sign-in', () => {
     await expect(page.getByText('《VelmoraOA隐私政策》概要')).toBeVisible();
     await page.getByRole('button', { name: /同意/ }).last().tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
-    await expect(
-      page.getByRole('tab', { name: '工作台' }).or(page.getByText('工作台').first()),
-    ).toBeVisible();
+    await expect(page.getByRole('tab', { name: '工作台', selected: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('UserIsAgreePrivacy'))).toBe('true');
     await page.screenshot({ path: 'test-results/workbench-after-consent.png' });
 

@@ -17,7 +17,7 @@ export async function skipConsent(page: Page): Promise<void> {
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
   // Launch always lands on the workbench; the way to sign in is the me tab's greeting.
   await page.goto('/');
-  await page.getByText('我', { exact: true }).tap();
+  await page.getByRole('tab', { name: '我' }).tap();
   await page.getByText('您好，点击登录').tap();
   await page.getByPlaceholder('请输入您的账号').fill(username);
   await page.getByPlaceholder('请输入您的密码').fill(password);

@@ -6,7 +6,6 @@ import {
   toastController,
 } from '@ionic/vue';
 import type { ConfirmOptions, DatePickerOptions, Dialogs } from '../ports';
-import DatePickerSheet from './DatePickerSheet.vue';
 import { initialDateText, parsePickedDate } from './datePicking';
 import { LoadingIndicator, type LoadingOverlay, type TapBlocker } from './loading';
 import './dialogs.css';
@@ -116,6 +115,8 @@ export class IonicDialogs implements Dialogs {
   }
 
   async pickDate(options?: DatePickerOptions): Promise<Date | undefined> {
+    // The calendar is large and rarely needed: load it on first use.
+    const { default: DatePickerSheet } = await import('./DatePickerSheet.vue');
     const modal = await modalController.create({
       component: DatePickerSheet,
       componentProps: {
