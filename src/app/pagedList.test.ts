@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiAnswer } from '@/api/envelope';
+import { makeFakePlatform } from '@/testing/fakePlatform';
+import {
+  createPagedList,
+  makePagingState,
+  type PagedListOptions,
+  REFRESH_END_DELAY_MS,
+  singleTap,
+} from './pagedList';
+
+type Row = { id: number };
+type Answer = ApiAnswer<unknown, Row>;
+
+const rowsOf = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
+const page = (rows?: Row[], code = 200): Answer => ({
+  kind: 'envelope',
+  body: rows ? { code, rows } : { code },
+});
+const failure: Answer = { kind: 'failure', reason: 'network' };
+
+/** A list over a fetch whose answers the test hands out one by one. */
+function setup(options: Partial<PagedListOptions<Row>> = {}) {
+  const platform = makeFakePlatform();
+  const asked: number[] = [];
+  const waiting: ((answer: Answer) => void)[] = [];
+  const paging = makePagingState();
+  const state = { rows: [] as Row[] };
+  const list = createPagedList<Row>({
+    fetch: (pageNum) => {
+      asked.push(pageNum);
+      return new Promise<Answer>((resolve) => waiting.push(resolve));
+    },
+    dialogs: platform.dialogs,
+    paging,
+    rows: { get: () => state.rows, set: (rows) => (state.rows = rows) },
+    ...options,
+  });
+  /** Answers the oldest open request. */
+  function reply(answer: Answer): void {
+    const next = waiting.shift();
+    if (!next) throw new Error('no request is waiting');
+    next(answer);
+  }
+  /** Answers the oldest open request and lets every timer run. */
+  async function answer(answer: Answer): Promise<void> {
+    reply(answer);
+    await vi.runAllTimersAsync();
+  }
+  return { platform, asked, paging, state, list, reply, answer, open: () => waiting.length };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  expect(vi.getTimerCount()).toBe(0);
+  vi.useRealTimers();
+});
+
+describe('first load', () => {
+  it('asks page LoadPage under the waiting indicator and shows its rows', async () => {
+    const { list, asked, paging, state, platform, answer } = setup();
+    paging.LoadPage = 1;
+    const done = list.init();
+    expect(platform.dialogs.loading).toBe(true);
+    await answer(page(rowsOf(1, 2)));
+    await done;
+    expect(asked).toEqual([1]);
+    expect(state.rows).toEqual(rowsOf(1, 2));
+    expect(platform.log).toEqual([['showLoading', undefined], ['hideLoading']]);
+  });
+
+  it.each([
+    { name: 'an empty page empties the list', reply: page([]), rows: [] },
+    { name: 'an answer without rows keeps it', reply: page(), rows: rowsOf(7) },
+    { name: 'another code keeps it', reply: page(rowsOf(9), 500), rows: rowsOf(7) },
+    { name: 'a transport failure keeps it', reply: failure, rows: rowsOf(7) },
+  ])('$name, and the indicator closes', async ({ reply, rows }) => {
+    const { list, state, platform, answer } = setup();
+    state.rows = rowsOf(7);
+    const done = list.init();
+    await answer(reply);
+    await done;
+    expect(state.rows).toEqual(rows);
+    expect(platform.dialogs.loading).toBe(false);
+  });
+
+  it('with a delay, uses the answer only when the timer has run', async () => {
+    const onFirstPage = vi.fn();
+    const { list, state, platform, reply } = setup({ firstPageDelayMs: 0, onFirstPage });
+    const done = list.init();
+    reply(page(rowsOf(1)));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(state.rows).toEqual([]);
+    expect(platform.dialogs.loading).toBe(true);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(onFirstPage).toHaveBeenCalledWith({ code: 200, rows: rowsOf(1) });
+    expect(state.rows).toEqual(rowsOf(1));
+    expect(platform.dialogs.loading).toBe(false);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('asks page 1 again and, 340 ms after the answer, says "刷新成功" and replaces the list', async () => {
+    const { list, asked, paging, state, platform, reply } = setup();
+    paging.LoadPage = 4;
+    state.rows = rowsOf(1, 2, 3);
+    const done = list.refresh();
+    expect(paging).toMatchObject({ DBRefreshShow: 'show', LoadPage: 1 });
+    expect(asked).toEqual([1]);
+    reply(page(rowsOf(5)));
+    await vi.advanceTimersByTimeAsync(REFRESH_END_DELAY_MS - 1);
+    expect(platform.dialogs.toasts()).toEqual([]);
+    expect(paging.DBRefreshShow).toBe('show');
+    expect(state.rows).toEqual(rowsOf(1, 2, 3));
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(platform.log).toEqual([['toast', '刷新成功', 1500]]);
+    expect(paging.DBRefreshShow).toBe('hide');
+    expect(state.rows).toEqual(rowsOf(5));
+  });
+
+  it('an answer without rows still says "刷新成功" and keeps the list', async () => {
+    const { list, state, platform, answer } = setup();
+    state.rows = rowsOf(1);
+    const done = list.refresh();
+    await answer(page());
+    await done;
+    expect(platform.dialogs.toasts()).toEqual(['刷新成功']);
+    expect(state.rows).toEqual(rowsOf(1));
+  });
+
+  it.each([
+    { name: 'a transport failure', reply: failure },
+    { name: 'code 500', reply: page(rowsOf(9), 500) },
+    { name: 'a malformed answer', reply: { kind: 'malformed', body: '<html>' } as Answer },
+  ])('$name closes the header silently and keeps the list', async ({ reply }) => {
+    const { list, state, platform, paging, answer } = setup({ refreshClosesIndicator: true });
+    state.rows = rowsOf(1);
+    const done = list.refresh();
+    await answer(reply);
+    await done;
+    expect(paging.DBRefreshShow).toBe('hide');
+    expect(platform.log).toEqual([]);
+    expect(state.rows).toEqual(rowsOf(1));
+  });
+
+  it('can also close the waiting indicator, after the toast', async () => {
+    const { list, platform, answer } = setup({ refreshClosesIndicator: true });
+    const done = list.refresh();
+    await answer(page([]));
+    await done;
+    expect(platform.log).toEqual([['toast', '刷新成功', 1500], ['hideLoading']]);
+  });
+});
+
+describe('load more', () => {
+  it('asks the next page and appends its rows', async () => {
+    const { list, asked, paging, state, answer } = setup();
+    state.rows = rowsOf(1, 2);
+    const done = list.loadMore();
+    expect(paging).toMatchObject({ LoadShow: 'show', LoadPage: 2 });
+    await answer(page(rowsOf(3)));
+    await done;
+    expect(asked).toEqual([2]);
+    expect(state.rows).toEqual(rowsOf(1, 2, 3));
+    expect(paging).toMatchObject({ LoadShow: 'hide', LoadPage: 2 });
+  });
+
+  it('past the last page says "暂无更多", keeps rows and page, and the next try asks the page after', async () => {
+    const { list, asked, paging, state, platform, answer } = setup();
+    state.rows = rowsOf(1);
+    paging.LoadPage = 3;
+    const first = list.loadMore();
+    await answer(page([]));
+    await first;
+    expect(platform.dialogs.toasts()).toEqual(['暂无更多']);
+    expect(state.rows).toEqual(rowsOf(1));
+    expect(paging).toMatchObject({ LoadPage: 4, LoadShow: 'hide' });
+    const second = list.loadMore();
+    await answer(page([]));
+    await second;
+    expect(asked).toEqual([4, 5]);
+    expect(platform.dialogs.toasts()).toEqual(['暂无更多', '暂无更多']);
+  });
+
+  it('with a delay, hides the footer first and says "暂无更多" when the timer runs', async () => {
+    const { list, paging, platform, answer } = setup({ noMoreDelayMs: 0 });
+    const done = list.loadMore();
+    const seen: string[] = [];
+    platform.dialogs.toast = (text) => void seen.push(`${text}/${paging.LoadShow}`);
+    await answer(page([]));
+    await done;
+    expect(seen).toEqual(['暂无更多/hide']);
+  });
+
+  it.each([
+    { name: 'a transport failure', reply: failure },
+    { name: 'code 401', reply: page(rowsOf(9), 401) },
+  ])('after $name the same page is asked again next time', async ({ reply }) => {
+    const { list, asked, paging, state, platform, answer } = setup();
+    state.rows = rowsOf(1);
+    const first = list.loadMore();
+    await answer(reply);
+    await first;
+    expect(paging).toMatchObject({ LoadPage: 1, LoadShow: 'hide' });
+    expect(platform.log).toEqual([]);
+    const second = list.loadMore();
+    await answer(page(rowsOf(2)));
+    await second;
+    expect(asked).toEqual([2, 2]);
+    expect(state.rows).toEqual(rowsOf(1, 2));
+  });
+
+  it('an answer without rows keeps the list, says nothing and hides the footer', async () => {
+    const { list, paging, state, platform, answer } = setup();
+    state.rows = rowsOf(1);
+    const done = list.loadMore();
+    await answer(page());
+    await done;
+    expect(state.rows).toEqual(rowsOf(1));
+    expect(platform.log).toEqual([]);
+    expect(paging).toMatchObject({ LoadPage: 2, LoadShow: 'hide' });
+  });
+});
+
+describe('one request at a time', () => {
+  it.each([
+    { first: 'loadMore', second: 'loadMore' },
+    { first: 'refresh', second: 'refresh' },
+    { first: 'refresh', second: 'loadMore' },
+    { first: 'init', second: 'init' },
+    { first: 'init', second: 'refresh' },
+  ] as const)('$second while $first runs sends nothing and completes', async (c) => {
+    const { list, asked, paging, platform, open, answer } = setup();
+    const first = list[c.first]();
+    const before = { ...paging };
+    await list[c.second]();
+    expect(asked).toHaveLength(1);
+    expect(paging).toEqual(before);
+    expect(list.busy).toBe(true);
+    await answer(page([]));
+    await first;
+    expect(open()).toBe(0);
+    expect(list.busy).toBe(false);
+    expect(platform.dialogs.loading).toBe(false);
+  });
+
+  it('a refresh overrides a load-more under way, whose late page is dropped', async () => {
+    const { list, asked, paging, state, answer } = setup();
+    state.rows = rowsOf(1);
+    const more = list.loadMore();
+    const refresh = list.refresh();
+    expect(asked).toEqual([2, 1]);
+    await answer(page(rowsOf(2)));
+    await more;
+    expect(state.rows).toEqual(rowsOf(1));
+    expect(paging.LoadShow).toBe('hide');
+    await answer(page(rowsOf(10, 11)));
+    await refresh;
+    expect(state.rows).toEqual(rowsOf(10, 11));
+    expect(paging.LoadPage).toBe(1);
+  });
+});
+
+describe('hiding and closing', () => {
+  it('hiding sets the page back to 1; resuming goes on after the pages shown', async () => {
+    const { list, paging } = setup();
+    paging.LoadPage = 3;
+    list.hide();
+    expect(paging.LoadPage).toBe(1);
+    list.resumePaging();
+    expect(paging.LoadPage).toBe(3);
+    list.resumePaging();
+    expect(paging.LoadPage).toBe(3);
+  });
+
+  it('closing drops a pending refresh timer: the refresh completes, nothing is shown', async () => {
+    const { list, state, platform, paging, reply } = setup();
+    const done = list.refresh();
+    reply(page(rowsOf(4)));
+    await vi.advanceTimersByTimeAsync(10);
+    list.dispose();
+    await done;
+    expect(platform.log).toEqual([]);
+    expect(state.rows).toEqual([]);
+    expect(paging.DBRefreshShow).toBe('hide');
+  });
+
+  it('closing during a first load still closes the waiting indicator', async () => {
+    const { list, state, platform, answer } = setup({ firstPageDelayMs: 0 });
+    const done = list.init();
+    list.dispose();
+    await answer(page(rowsOf(1)));
+    await done;
+    expect(platform.dialogs.loading).toBe(false);
+    expect(state.rows).toEqual([]);
+  });
+});
+
+describe('single tap', () => {
+  it('lets one tap through, and the next one after the window', () => {
+    const action = vi.fn();
+    const tap = singleTap(action, 800);
+    tap('a');
+    tap('b');
+    vi.advanceTimersByTime(800);
+    tap('c');
+    expect(action.mock.calls).toEqual([['a'], ['c']]);
+  });
+});
