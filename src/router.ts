@@ -18,6 +18,8 @@ const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
   'pages/agreement/agreement': () => import('./pages/agreement/Agreement.vue'),
   'pages/agreement_webview/agreement_webview': () =>
     import('./pages/agreement_webview/AgreementWebview.vue'),
+  'pages/signature/signature': () => import('./pages/signature/Signature.vue'),
+  'pages/my_signature/my_signature': () => import('./pages/my_signature/MySignature.vue'),
 };
 
 function componentOf(route: RouteName) {
