@@ -8,7 +8,7 @@ import { API, envelopeSchema, ok } from './envelope';
 export const FAULT_KINDS = ['delay', 'drop', '401', '500', 'malformed'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+export interface FaultRule {
   path: string;
   kind: FaultKind;
   /** delay: how long to hold the request back. */
@@ -21,7 +21,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface ArmedFault extends FaultSpec {
+interface ArmedFault extends FaultRule {
   remaining: number;
 }
 
@@ -33,8 +33,8 @@ export const DEFAULT_DELAY_MS = 1000;
 export class FaultBoard {
   private faults: ArmedFault[] = [];
 
-  arm(spec: FaultSpec): void {
-    this.faults.push({ ...spec, remaining: spec.times ?? 1 });
+  arm(rule: FaultRule): void {
+    this.faults.push({ ...rule, remaining: rule.times ?? 1 });
   }
 
   clear(): void {
@@ -134,7 +134,7 @@ export async function installFaults(
     async () => ok({ data: board.list() }),
   );
 
-  app.post<{ Body: FaultSpec }>(
+  app.post<{ Body: FaultRule }>(
     `${API}/dev/faults`,
     {
       config: { public: true },

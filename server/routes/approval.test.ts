@@ -68,13 +68,13 @@ describe.each(cases)('the %s list of %s', (list, user, total) => {
   it('carries the fields the screens read, newest first', async () => {
     const { rows = [] } = await page(list, user, 1, MAX_PAGE_SIZE);
     expect(rows).toHaveLength(total);
-    const spec = LISTS[list];
+    const shape = LISTS[list];
     for (const row of rows) {
-      for (const field of spec.fields) expect(row[field], field).toEqual(expect.any(String));
-      for (const field of spec.fields) expect(row[field], field).not.toBe('');
-      for (const field of spec.times) expect(row[field], field).toMatch(TIME);
+      for (const field of shape.fields) expect(row[field], field).toEqual(expect.any(String));
+      for (const field of shape.fields) expect(row[field], field).not.toBe('');
+      for (const field of shape.times) expect(row[field], field).toMatch(TIME);
     }
-    const keys = rows.map((row) => String(row[spec.order]));
+    const keys = rows.map((row) => String(row[shape.order]));
     expect(keys).toEqual([...keys].sort().reverse());
   });
 });
