@@ -94,6 +94,52 @@ export interface EmbeddedBrowser {
   open(url: string): Promise<void>;
 }
 
+/** The camera's QR code scanner. */
+export interface QrScanner {
+  /**
+   * Scans one QR code with the camera (never a picture from the gallery). Resolves its text, or
+   * undefined when the user cancelled, the camera was refused or scanning is unsupported.
+   */
+  scanQrCode(): Promise<string | undefined>;
+}
+
+export interface DownloadOptions {
+  /** Extension of the temporary file ("apk"); the name itself is the app's own. */
+  extension: string;
+  /**
+   * Whole percentages 0–100 as the body arrives, each value once and growing; 100 last, once
+   * the whole body is in.
+   */
+  onProgress?(percent: number): void;
+}
+
+export interface DownloadResult {
+  /** HTTP status of the answer; 0 when no answer came or the transfer broke off. */
+  status: number;
+  /**
+   * The temporary file, present with a successful status: a file path in the app's cache on a
+   * phone, an object URL of the kept body in a browser.
+   */
+  path?: string;
+}
+
+/** Downloads to a temporary file with progress and the HTTP status. Never rejects. */
+export interface FileDownloads {
+  download(url: string, options: DownloadOptions): Promise<DownloadResult>;
+}
+
+/** Opening a downloaded Android package, which hands it to the system installer. */
+export interface PackageInstaller {
+  /** Resolves once handed over; rejects when the platform cannot open packages. */
+  install(path: string): Promise<void>;
+}
+
+/** The app's page in the App Store app. */
+export interface AppStore {
+  /** Opens the page of the app with this store id (digits); rejects for an invalid id. */
+  openAppPage(storeId: string): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secure: SecureStorage;
@@ -101,4 +147,8 @@ export interface Platform {
   dialogs: Dialogs;
   device: Device;
   browser: EmbeddedBrowser;
+  scanner: QrScanner;
+  downloads: FileDownloads;
+  installer: PackageInstaller;
+  store: AppStore;
 }

@@ -1,14 +1,20 @@
 import type {
+  AppStore,
   ConfirmOptions,
   Device,
   Dialogs,
+  DownloadOptions,
+  DownloadResult,
   EmbeddedBrowser,
+  FileDownloads,
   KeyValueStorage,
+  PackageInstaller,
   Platform,
   PlatformName,
   Push,
   PushEventKind,
   PushMessage,
+  QrScanner,
   SecureStorage,
 } from '../platform/ports';
 
@@ -185,6 +191,60 @@ export class FakeBrowser implements EmbeddedBrowser {
   }
 }
 
+export class FakeQrScanner implements QrScanner {
+  /** What the next scan returns; undefined is a cancelled scan. */
+  result: string | undefined = undefined;
+  constructor(private readonly log: LogEntry[]) {}
+  async scanQrCode() {
+    this.log.push(['scanner.scan']);
+    return this.result;
+  }
+}
+
+/** A download the test drives: progress reports, then the end with a status. */
+export interface PendingDownload {
+  url: string;
+  options: DownloadOptions;
+  progress(percent: number): void;
+  finish(result: DownloadResult): void;
+}
+
+export class FakeDownloads implements FileDownloads {
+  readonly pending: PendingDownload[] = [];
+  constructor(private readonly log: LogEntry[]) {}
+  download(url: string, options: DownloadOptions) {
+    this.log.push(['downloads.download', url, options.extension]);
+    return new Promise<DownloadResult>((resolve) => {
+      this.pending.push({
+        url,
+        options,
+        progress: (percent) => options.onProgress?.(percent),
+        finish: resolve,
+      });
+    });
+  }
+  /** The latest download started. */
+  get last(): PendingDownload {
+    const last = this.pending.at(-1);
+    if (!last) throw new Error('no download was started');
+    return last;
+  }
+}
+
+export class FakeInstaller implements PackageInstaller {
+  constructor(private readonly log: LogEntry[]) {}
+  async install(path: string) {
+    this.log.push(['installer.install', path]);
+  }
+}
+
+export class FakeStore implements AppStore {
+  constructor(private readonly log: LogEntry[]) {}
+  async openAppPage(storeId: string) {
+    this.log.push(['store.openAppPage', storeId]);
+  }
+}
+
 export interface FakePlatform extends Platform {
   log: LogEntry[];
   storage: FakeStorage;
@@ -193,6 +253,10 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   device: FakeDevice;
   browser: FakeBrowser;
+  scanner: FakeQrScanner;
+  downloads: FakeDownloads;
+  installer: FakeInstaller;
+  store: FakeStore;
 }
 
 export function makeFakePlatform(): FakePlatform {
@@ -205,5 +269,9 @@ export function makeFakePlatform(): FakePlatform {
     dialogs: new FakeDialogs(log),
     device: new FakeDevice(log),
     browser: new FakeBrowser(log),
+    scanner: new FakeQrScanner(log),
+    downloads: new FakeDownloads(log),
+    installer: new FakeInstaller(log),
+    store: new FakeStore(log),
   };
 }

@@ -1,10 +1,14 @@
+import { REQUEST_TIMEOUT_MS } from '../../app/settings';
 import type { Platform } from '../ports';
+import { StoreApp, SystemPackageInstaller } from './appStore';
 import { AppSettings } from './appSettings';
 import { SystemBrowser } from './browser';
 import { NativeDevice } from './device';
 import { NativeDialogs } from './dialogs';
+import { FilesystemDownloads } from './downloads';
 import { nativePlatformName } from './isNative';
 import { NativePush } from './push';
+import { NativeQrScanner } from './qrScanner';
 import { KeystoreSecureStorage } from './secureStorage';
 import { PreferencesStorage } from './storage';
 
@@ -28,5 +32,9 @@ export function createNativePlatform(): Platform {
     dialogs: new NativeDialogs(),
     device: new NativeDevice(name),
     browser: new SystemBrowser(),
+    scanner: new NativeQrScanner(name),
+    downloads: new FilesystemDownloads(REQUEST_TIMEOUT_MS),
+    installer: new SystemPackageInstaller(),
+    store: new StoreApp(),
   };
 }

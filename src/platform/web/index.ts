@@ -1,15 +1,19 @@
-import { baseUrl, devPlatform } from '../../app/settings';
+import { baseUrl, devPlatform, REQUEST_TIMEOUT_MS } from '../../app/settings';
 import type { Platform } from '../ports';
+import { NoPackageInstaller, StoreTab } from './appStore';
 import { FrameBrowser } from './browser';
 import { WebDevice } from './device';
+import { devPlatformSetting } from './devPlatform';
 import { IonicDialogs } from './dialogs';
+import { FetchDownloads } from './downloads';
 import { DevPushChannel } from './push';
+import { CameraQrScanner } from './qrScanner';
 import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import { LocalKeyValueStorage } from './storage';
 
 /** The platform of the browser build. */
 export function createWebPlatform(): Platform {
-  const device = new WebDevice(devPlatform);
+  const device = new WebDevice(devPlatformSetting(devPlatform, import.meta.env.DEV));
   return {
     storage: new LocalKeyValueStorage(),
     secure: new WebCryptoSecureStorage(indexedDbKeyStore()),
@@ -17,5 +21,9 @@ export function createWebPlatform(): Platform {
     dialogs: new IonicDialogs(),
     device,
     browser: new FrameBrowser(),
+    scanner: new CameraQrScanner(),
+    downloads: new FetchDownloads(REQUEST_TIMEOUT_MS),
+    installer: new NoPackageInstaller(),
+    store: new StoreTab(),
   };
 }

@@ -1,0 +1,44 @@
+import { registerPlugin } from '@capacitor/core';
+import type { QrScanner } from '../ports';
+
+// QR codes on the phone: the ready-made camera scanner of the ML Kit barcode plugin
+// (@capacitor-mlkit/barcode-scanning, registered natively as "BarcodeScanner"). Only the few
+// calls used here are declared; a build without the plugin scans nothing.
+
+interface BarcodeScannerPlugin {
+  scan(options: { formats: string[] }): Promise<{ barcodes: { rawValue?: string }[] }>;
+  requestPermissions(): Promise<{ camera: string }>;
+  /** Android: Google's code scanner module, which the ready-made scanner runs in. */
+  isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
+  installGoogleBarcodeScannerModule(): Promise<void>;
+}
+
+const BarcodeScanner = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner');
+
+export class NativeQrScanner implements QrScanner {
+  constructor(
+    private readonly name: 'android' | 'ios',
+    private readonly plugin: BarcodeScannerPlugin = BarcodeScanner,
+  ) {}
+
+  async scanQrCode(): Promise<string | undefined> {
+    try {
+      if (this.name === 'android') {
+        // Google's scanner asks for no camera permission of the app, but its module may still
+        // be on its way: start fetching it and let this scan end.
+        const { available } = await this.plugin.isGoogleBarcodeScannerModuleAvailable();
+        if (!available) {
+          void this.plugin.installGoogleBarcodeScannerModule().catch(() => undefined);
+          return undefined;
+        }
+      } else {
+        const { camera } = await this.plugin.requestPermissions();
+        if (camera !== 'granted' && camera !== 'limited') return undefined;
+      }
+      const { barcodes } = await this.plugin.scan({ formats: ['QR_CODE'] });
+      return barcodes.find((code) => typeof code.rawValue === 'string')?.rawValue;
+    } catch {
+      return undefined; // cancelled, or no scanner in this build
+    }
+  }
+}
