@@ -55,7 +55,13 @@ export default defineConfigWithVueTs(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/app/navigation.ts', 'src/app/lifecycle.ts', 'src/router.ts', 'src/main.ts', 'src/App.vue'],
+    files: [
+      'src/app/navigation.ts',
+      'src/app/lifecycle.ts',
+      'src/router.ts',
+      'src/main.ts',
+      'src/App.vue',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -68,6 +74,11 @@ export default defineConfigWithVueTs(
         },
       ],
     },
+  },
+  {
+    // The one component that shows server HTML, after sanitising it.
+    files: ['src/components/SafeHtml.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   skipFormatting,
 );

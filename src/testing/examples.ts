@@ -1,5 +1,5 @@
 import type { MatterRecord, NoticeRecord } from '../api/records';
-import type { FakeReply, SentRequest } from './fakeServer';
+import type { FakeReply } from './fakeServer';
 
 // Test-data builders: a test writes only the fields that matter to it.
 
@@ -46,7 +46,7 @@ export function pageReply<T>(rows: T[] | undefined, total?: number): FakeReply {
 }
 
 /** The page number a recorded list request asked for. */
-export function pageOf(request: SentRequest | undefined): number | undefined {
+export function pageOf(request: { url: string } | undefined): number | undefined {
   const value = request ? new URL(request.url, 'http://x').searchParams.get('pageNum') : null;
   return value === null ? undefined : Number(value);
 }

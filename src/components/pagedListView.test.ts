@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import PagedList from './PagedList.vue';
+
+// Ionic's elements replaced by plain ones: the test looks at what the list puts in them and
+// at how it answers their events.
+const plain = (name: string, events: string[] = []) =>
+  defineComponent({
+    name,
+    emits: events,
+    setup:
+      (_, { slots }) =>
+      () =>
+        h('div', { class: name }, slots.default?.()),
+  });
+
+const stubs = {
+  IonContent: plain('IonContent'),
+  IonRefresher: plain('IonRefresher', ['ionRefresh']),
+  IonRefresherContent: plain('IonRefresherContent'),
+  IonInfiniteScroll: plain('IonInfiniteScroll', ['ionInfinite']),
+  IonInfiniteScrollContent: plain('IonInfiniteScrollContent'),
+};
+
+function render(
+  rows: string[],
+  refresh = vi.fn(async () => {}),
+  loadMore = vi.fn(async () => {}),
+  errorHandler = vi.fn(),
+) {
+  return mount(PagedList<string>, {
+    props: { rows, refresh, loadMore, emptyText: '暂无通知' },
+    slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) },
+    global: { stubs, config: { errorHandler } },
+  });
+}
+
+describe('paged list view', () => {
+  it('shows the empty-list text when there are no rows', () => {
+    const view = render([]);
+    expect(view.find('.paged-list__empty').text()).toBe('暂无通知');
+    expect(view.findAll('.row')).toHaveLength(0);
+  });
+
+  it('shows one slot per row, in order, and no empty text', () => {
+    const view = render(['一', '二', '三']);
+    expect(view.findAll('.row').map((row) => row.text())).toEqual(['一', '二', '三']);
+    expect(view.find('.paged-list__empty').exists()).toBe(false);
+  });
+
+  it.each([
+    { event: 'ionRefresh', stub: 'IonRefresher', operation: 'refresh' },
+    { event: 'ionInfinite', stub: 'IonInfiniteScroll', operation: 'loadMore' },
+  ] as const)(
+    '$event runs $operation and closes the control when it completes',
+    async ({ event, stub, operation }) => {
+      const ops = { refresh: vi.fn(async () => {}), loadMore: vi.fn(async () => {}) };
+      const view = render(['一'], ops.refresh, ops.loadMore);
+      const complete = vi.fn(async () => {});
+      view.findComponent({ name: stub }).vm.$emit(event, { target: { complete } });
+      await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+      expect(ops[operation]).toHaveBeenCalledTimes(1);
+      expect(ops.refresh.mock.calls.length + ops.loadMore.mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each([
+    { event: 'ionRefresh', stub: 'IonRefresher' },
+    { event: 'ionInfinite', stub: 'IonInfiniteScroll' },
+  ] as const)(
+    '$event closes its control also when the operation throws, and reports the fault',
+    async ({ event, stub }) => {
+      const fault = new Error('lost');
+      const failing = vi.fn(async () => {
+        throw fault;
+      });
+      const errorHandler = vi.fn();
+      const view = render(['一'], failing, failing, errorHandler);
+      const complete = vi.fn(async () => {});
+      view.findComponent({ name: stub }).vm.$emit(event, { target: { complete } });
+      await vi.waitFor(() => expect(errorHandler).toHaveBeenCalled());
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(errorHandler.mock.calls[0]?.[0]).toBe(fault);
+    },
+  );
+});

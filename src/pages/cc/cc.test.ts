@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MatterRecord } from '@/api/records';
+import { makeMatter, makeMatters, pageOf, pageReply } from '@/testing/examples';
+import { makeFakeNavigation } from '@/testing/fakeNavigation';
+import { makeFakePlatform } from '@/testing/fakePlatform';
+import { makeFakeServer } from '@/testing/fakeServer';
+import { isFinished, useCc } from './useCc';
+
+const COPY = '/prod-api/businessIndex/businessIndex/copyList';
+
+function setup(pages: Record<number, MatterRecord[]> = {}) {
+  const platform = makeFakePlatform();
+  const server = makeFakeServer((request) => pageReply(pages[pageOf(request) ?? 0] ?? [], 0));
+  const navigation = makeFakeNavigation();
+  const model = useCc({ dialogs: platform.dialogs, client: server.client, nav: navigation.nav });
+  const asked = () => server.requests.map((r) => r.url);
+  return { platform, server, navigation, model, asked };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  expect(vi.getTimerCount()).toBe(0);
+  vi.useRealTimers();
+});
+
+describe('copy-to-me list', () => {
+  it('every appearance loads page 1 under the waiting indicator', async () => {
+    const rows = makeMatters(3);
+    const { model, platform, asked } = setup({ 1: rows });
+    const shown = model.onShow();
+    expect(platform.dialogs.loading).toBe(true);
+    await vi.runAllTimersAsync();
+    await shown;
+    expect(asked()).toEqual([`${COPY}?pageNum=1&pageSize=10`]);
+    expect(model.CopyList).toEqual(rows);
+    expect(platform.log).toEqual([['showLoading', undefined], ['hideLoading']]);
+  });
+
+  it('returning from a matter reloads from page 1', async () => {
+    const { model, asked } = setup({ 1: makeMatters(10), 2: makeMatters(2) });
+    void model.onShow();
+    await vi.runAllTimersAsync();
+    await model.ListPullDownLoad();
+    expect(model.CopyList).toHaveLength(12);
+    model.onHide();
+    expect(model.LoadPage).toBe(1);
+    void model.onShow();
+    await vi.runAllTimersAsync();
+    expect(asked().map((url) => pageOf({ url }))).toEqual([1, 2, 1]);
+    expect(model.CopyList).toHaveLength(10);
+  });
+
+  it('a pull-down says "刷新成功" 340 ms after the answer; the end of the list says "暂无更多"', async () => {
+    const { model, platform } = setup({ 1: makeMatters(2) });
+    const refresh = model.DBRefreshs();
+    await vi.advanceTimersByTimeAsync(339);
+    expect(platform.dialogs.toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await refresh;
+    await model.ListPullDownLoad();
+    expect(platform.dialogs.toasts()).toEqual(['刷新成功', '暂无更多']);
+    expect(model).toMatchObject({ LoadPage: 2, LoadShow: 'hide', DBRefreshShow: 'hide' });
+    expect(model.CopyList).toHaveLength(2);
+  });
+
+  it('a tap opens the matter detail as a copied matter, once', () => {
+    const row = makeMatter({ processDefinitionName: '用印申请', taskId: 'C-4' });
+    const { model, navigation } = setup();
+    model.JumpMattersDetail(row);
+    model.JumpMattersDetail(row);
+    expect(navigation.calls).toEqual([
+      [
+        'open',
+        'pages/matters_detail/matters_detail',
+        {
+          MattersDetail: JSON.stringify(row),
+          mattersTitle: '用印申请',
+          InStatus: 'chaosong',
+          NavBarTitle: '抄送详情',
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    { endTime: '2024-05-07 08:00:00', finished: true },
+    { endTime: '', finished: false },
+    { endTime: undefined, finished: false },
+  ])('a copy with end time $endTime is finished: $finished', ({ endTime, finished }) => {
+    expect(isFinished(makeMatter({ endTime }))).toBe(finished);
+  });
+});
