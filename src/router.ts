@@ -6,6 +6,9 @@ import { pathOf } from './app/navigation';
 // Each screen's view, loaded when first opened. Screens not listed show their title bar over
 // an empty page.
 const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
+  'pages/index/index': () => import('./pages/index/Index.vue'),
+  'pages/about/about': () => import('./pages/about/About.vue'),
+  'pages/official/official': () => import('./pages/official/Official.vue'),
   'pages/login/login': () => import('./pages/login/Login.vue'),
   'pages/register/register': () => import('./pages/register/Register.vue'),
   'pages/matters/matters': () => import('./pages/matters/Matters.vue'),
