@@ -84,4 +84,33 @@ describe('paged list view', () => {
       expect(errorHandler.mock.calls[0]?.[0]).toBe(fault);
     },
   );
+
+  it('after a page that added nothing, waits for the next gesture before asking again', async () => {
+    const rows = ['一'];
+    const loadMore = vi.fn(async () => {});
+    const view = render(rows, undefined, loadMore);
+    const scroll = () => view.findComponent({ name: 'IonInfiniteScroll' });
+    const complete = vi.fn(async () => {});
+    expect(scroll().attributes('disabled')).toBe('false');
+    scroll().vm.$emit('ionInfinite', { target: { complete } });
+    await vi.waitFor(() => expect(scroll().attributes('disabled')).toBe('true'));
+    await view.find('.IonContent').trigger('touchstart');
+    expect(scroll().attributes('disabled')).toBe('false');
+  });
+
+  it('after a page that added rows, goes on asking as the user scrolls', async () => {
+    const view = render(['一']);
+    const complete = vi.fn(async () => {});
+    await view.setProps({
+      loadMore: async () => {
+        await view.setProps({ rows: ['一', '二'] });
+      },
+    });
+    view
+      .findComponent({ name: 'IonInfiniteScroll' })
+      .vm.$emit('ionInfinite', { target: { complete } });
+    await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(view.findComponent({ name: 'IonInfiniteScroll' }).attributes('disabled')).toBe('false');
+  });
 });

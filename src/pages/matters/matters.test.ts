@@ -99,6 +99,21 @@ describe('coming into view', () => {
     expect(model.TopSliderList[0]!.tname).toBe('我的待办(9)');
     expect(model.SwiperCurrent).toBe(1);
   });
+
+  it('a return whose leaving was not reported still reloads from page 1', async () => {
+    const { model, asked } = setup({ todo: { 1: makeMatters(10), 2: makeMatters(10) } });
+    model.onShow();
+    await settle();
+    await model.ListPullDownLoad(0);
+    expect(model.LoadPage).toBe(2);
+    model.onShow();
+    await settle();
+    expect(asked().slice(-2)).toEqual([
+      `${TODO}?pageNum=1&pageSize=10`,
+      `${DONE}?pageNum=1&pageSize=10`,
+    ]);
+    expect(model.WaitList).toHaveLength(10);
+  });
 });
 
 describe('the to-do tab text', () => {

@@ -95,6 +95,9 @@ export function useMatters(deps: MattersDeps) {
     }),
 
     onShow(): void {
+      // Coming into view starts paging again at page 1, as leaving view does: a tab is not
+      // always told that it left view (a screen opened over the whole tab bar).
+      model.LoadPage = 1;
       if (!isSignedIn(state)) return;
       if (showTimer !== undefined) return;
       showTimer = setTimeout(() => {
