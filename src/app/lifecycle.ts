@@ -1,6 +1,7 @@
 import { onUnmounted } from 'vue';
 import { useRoute } from 'vue-router';
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { onTabsLeave } from './tabBar';
 
 /** The lifecycle handlers a screen model may offer. */
 export interface ScreenLifecycle {
@@ -27,8 +28,23 @@ export function currentParams(): Record<string, string> {
  * is closed. Call from a screen's setup.
  */
 export function useScreenLifecycle(model: ScreenLifecycle): void {
+  let shown = false;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    model.onHide?.();
+  };
   model.onLoad?.(currentParams());
-  onIonViewWillEnter(() => model.onShow?.());
-  onIonViewWillLeave(() => model.onHide?.());
-  onUnmounted(() => model.onUnload?.());
+  onIonViewWillEnter(() => {
+    shown = true;
+    model.onShow?.();
+  });
+  onIonViewWillLeave(hide);
+  // A tab screen stays in the tab stack when a screen opens over the tab bar; only the tabs
+  // page itself is told it leaves, so pass that on to the tab shown at the time.
+  const stopTabsLeave = onTabsLeave(hide);
+  onUnmounted(() => {
+    stopTabsLeave();
+    model.onUnload?.();
+  });
 }
