@@ -141,7 +141,8 @@ describe('update dialog view', () => {
     await button.trigger('click');
     expect(platform.log).toEqual([['downloads.download', APK_DOWNLOAD_URL, 'apk']]);
     expect(button.attributes('style')).toContain('background: #ebebeb');
-    expect(button.text()).toBe('更新中...');
+    const label = () => button.get('.update-card__label').text();
+    expect(label()).toBe('更新中...');
     for (const [percent, text] of [
       [0, '0%'],
       [40, '40%'],
@@ -150,9 +151,9 @@ describe('update dialog view', () => {
       platform.downloads.last.progress(percent);
       await nextTick();
       expect(bar(wrapper)).toContain(`width: ${percent}%`);
-      expect(button.text()).toContain(text);
+      expect(label()).toContain(text);
     }
-    expect(button.text()).toContain('立即更新');
+    expect(label()).toBe('立即更新正在安装...');
   });
 
   it('the close icon raises "notupdate"; a download still running then still installs', async () => {
