@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CanvasSurface, exportPng, sizeCanvas } from './canvasSurface';
+import { canvasHost, CanvasSurface, exportPng, sizeCanvas } from './canvasSurface';
 import { attachPadInput, type PadInput } from './input';
 import type { PadTouchEvent } from './pad';
+import type { DrawingSurface } from './surface';
 
 // A 2-D context that writes down what is done to it.
 function recordingContext() {
@@ -27,19 +28,50 @@ function canvasOf(width: number, height: number, left = 0, top = 0) {
   return canvas;
 }
 
+// Frames come when the test says so.
+function manualFrames() {
+  const waiting: (() => void)[] = [];
+  return {
+    schedule: (callback: () => void) => void waiting.push(callback),
+    get asked() {
+      return waiting.length;
+    },
+    frame() {
+      for (const callback of waiting.splice(0)) callback();
+    },
+  };
+}
+
+function outlineOn(surface: DrawingSurface, x: number) {
+  surface.beginPath();
+  surface.moveTo(x, 2);
+  surface.setFillStyle('#1A1A1A');
+  surface.setStrokeStyle('#1A1A1A');
+  surface.bezierCurveTo(1, 2, 3, 4, 5, 6);
+  surface.stroke();
+  surface.fill();
+}
+
 describe('the canvas surface', () => {
-  it('shows nothing before display, then plays the drawing in order and starts a new path', () => {
+  it('plays what was displayed before the next frame, in order, each piece its own path', () => {
     const { ctx, log } = recordingContext();
-    const surface = new CanvasSurface(canvasOf(100, 50), ctx);
-    surface.beginPath();
-    surface.moveTo(1.5, 2);
-    surface.setFillStyle('#1A1A1A');
-    surface.setStrokeStyle('#1A1A1A');
-    surface.bezierCurveTo(1, 2, 3, 4, 5, 6);
-    surface.stroke();
-    surface.fill();
-    expect(log).toEqual([]);
+    const frames = manualFrames();
+    const surface = new CanvasSurface(canvasOf(100, 50), ctx, frames.schedule);
+    outlineOn(surface, 1.5);
     surface.display('keep');
+    outlineOn(surface, 7);
+    surface.display('keep');
+    expect(log).toEqual([]);
+    expect(frames.asked).toBe(1);
+    frames.frame();
+    const piece = (x: number) => [
+      ['beginPath'],
+      ['moveTo', x, 2],
+      ['bezierCurveTo', 1, 2, 3, 4, 5, 6],
+      ['stroke'],
+      ['fill'],
+      ['beginPath'],
+    ];
     expect(log).toEqual([
       ['beginPath'],
       ['moveTo', 1.5, 2],
@@ -49,19 +81,51 @@ describe('the canvas surface', () => {
       ['stroke'],
       ['fill'],
       ['beginPath'],
+      ...piece(7),
     ]);
+    // The next frame is asked for while ink comes; a frame with nothing to draw ends that.
+    expect(frames.asked).toBe(1);
+    log.length = 0;
+    frames.frame();
+    expect(log).toEqual([]);
+    expect(frames.asked).toBe(0);
+    outlineOn(surface, 2);
+    surface.display('keep');
+    expect(frames.asked).toBe(1);
   });
 
-  it('a display that clears first wipes the whole canvas, then shows the new drawing', () => {
+  it('keeps drawing that was not displayed yet for a later frame', () => {
     const { ctx, log } = recordingContext();
+    const frames = manualFrames();
+    const surface = new CanvasSurface(canvasOf(100, 50), ctx, frames.schedule);
+    surface.rect(0, 0, 1, 1);
+    surface.setFillStyle('#fff');
+    surface.display('keep');
+    surface.fill();
+    frames.frame();
+    expect(log).toEqual([['rect', 0, 0, 1, 1], ['fillStyle=', '#fff'], ['beginPath']]);
+    log.length = 0;
+    surface.display('keep');
+    frames.frame();
+    expect(log).toEqual([['fill'], ['beginPath']]);
+  });
+
+  it('a display that clears first wipes the canvas and drops what was displayed before it', () => {
+    const { ctx, log } = recordingContext();
+    const frames = manualFrames();
     const canvas = canvasOf(100, 50);
     canvas.width = 300;
     canvas.height = 150;
-    const surface = new CanvasSurface(canvas, ctx);
+    const surface = new CanvasSurface(canvas, ctx, frames.schedule);
+    outlineOn(surface, 3);
+    surface.display('keep');
     surface.rect(0, 0, 100, 46);
     surface.setFillStyle('#fff');
     surface.fill();
     surface.display('clear');
+    outlineOn(surface, 9);
+    surface.display('keep');
+    frames.frame();
     expect(log).toEqual([
       ['save'],
       ['setTransform', 1, 0, 0, 1, 0, 0],
@@ -71,16 +135,26 @@ describe('the canvas surface', () => {
       ['fillStyle=', '#fff'],
       ['fill'],
       ['beginPath'],
+      ['beginPath'],
+      ['moveTo', 9, 2],
+      ['fillStyle=', '#1A1A1A'],
+      ['strokeStyle=', '#1A1A1A'],
+      ['bezierCurveTo', 1, 2, 3, 4, 5, 6],
+      ['stroke'],
+      ['fill'],
+      ['beginPath'],
     ]);
   });
 
   it('sets opacity every time and a colour only when it changes', () => {
     const { ctx, log } = recordingContext();
-    const surface = new CanvasSurface(canvasOf(10, 10), ctx);
+    const frames = manualFrames();
+    const surface = new CanvasSurface(canvasOf(10, 10), ctx, frames.schedule);
     for (const color of ['#1A1A1A', '#1A1A1A', '#fff']) {
       surface.setGlobalAlpha(1);
       surface.setFillStyle(color);
       surface.display('keep');
+      frames.frame();
     }
     expect(log.filter((entry) => String(entry[0]).endsWith('='))).toEqual([
       ['globalAlpha=', 1],
@@ -89,6 +163,24 @@ describe('the canvas surface', () => {
       ['globalAlpha=', 1],
       ['fillStyle=', '#fff'],
     ]);
+  });
+
+  it('the host sizes the canvas for the pad and exports with all displayed drawing played', async () => {
+    const { ctx, log } = recordingContext();
+    const frames = manualFrames();
+    const canvas = canvasOf(200, 120);
+    canvas.getContext = (() => ctx) as unknown as typeof canvas.getContext;
+    let playedAtExport = -1;
+    canvas.toBlob = (done) => ((playedAtExport = log.length), done(new Blob(['png'])));
+    const host = canvasHost(() => canvas, { ratio: () => 2, schedule: frames.schedule });
+    const surface = host.context('handWriting');
+    expect(host.measure()).toEqual({ width: 200, height: 120 });
+    expect([canvas.width, canvas.height]).toEqual([400, 240]);
+    outlineOn(surface, 4);
+    surface.display('keep');
+    await host.exportPng();
+    expect(log).toContainEqual(['moveTo', 4, 2]);
+    expect(playedAtExport).toBe(log.length);
   });
 
   it.each([

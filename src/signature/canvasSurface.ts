@@ -1,8 +1,11 @@
 import type { DisplayMode, DrawingSurface, SurfaceHost, SurfaceSize } from './surface';
 
-// The drawing surface on an HTML canvas. Drawing operations are queued and played onto the
-// canvas when they are displayed, so that a display which clears first clears only what was
-// shown before. The canvas is backed by device pixels (size × pixel ratio) while the pad
+// The drawing surface on an HTML canvas. Drawing operations are queued; what is displayed is
+// played onto the canvas once, just before the next frame, so a move of the finger costs the
+// input handler only the pad's arithmetic, and a frame pays the canvas's fixed costs once for
+// all the moves it shows. Nothing can be seen between frames, so the picture on screen is the
+// same as if every display were played at once. A display that clears first drops what was
+// queued before it. The canvas is backed by device pixels (size × pixel ratio) while the pad
 // works in layout units, so ink stays sharp on a phone.
 
 const FILL_STYLE = 0;
@@ -14,11 +17,23 @@ const CURVE_TO = 5;
 const RECT = 6;
 const FILL = 7;
 const STROKE = 8;
+/** The end of a displayed piece of drawing. */
+const SHOWN = 9;
+
+/** Runs the callback before the next frame is drawn. */
+export type FrameScheduler = (callback: () => void) => void;
+
+const nextFrame: FrameScheduler = (callback) => void requestAnimationFrame(() => callback());
 
 export class CanvasSurface implements DrawingSurface {
   // Op codes and their numeric arguments; colours go to `texts`, referred to by index.
-  private readonly ops: number[] = [];
-  private readonly texts: string[] = [];
+  private ops: number[] = [];
+  private texts: string[] = [];
+  /** Length of the queue that has been displayed (and is waiting for its frame). */
+  private displayed = 0;
+  /** Whether the canvas is cleared before the waiting drawing is played. */
+  private clearFirst = false;
+  private scheduled = false;
   // What the context holds, so unchanged colours are not parsed again.
   private fillStyle = '';
   private strokeStyle = '';
@@ -26,6 +41,7 @@ export class CanvasSurface implements DrawingSurface {
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly ctx: CanvasRenderingContext2D,
+    private readonly schedule: FrameScheduler = nextFrame,
   ) {}
 
   setFillStyle(color: string) {
@@ -57,15 +73,43 @@ export class CanvasSurface implements DrawingSurface {
   }
 
   display(mode: DisplayMode) {
-    const { ctx, ops, texts } = this;
     if (mode === 'clear') {
+      // What was displayed before would be wiped at once: it is not played at all.
+      this.ops.splice(0, this.displayed);
+      this.clearFirst = true;
+    }
+    this.ops.push(SHOWN);
+    this.displayed = this.ops.length;
+    if (!this.scheduled) this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    this.scheduled = true;
+    this.schedule(this.onFrame);
+  }
+
+  private readonly onFrame = () => {
+    this.scheduled = false;
+    const drawing = this.displayed > 0;
+    this.flush();
+    // While ink keeps coming, the next frame is asked for here rather than in the input
+    // handler; the first frame with nothing to draw ends this.
+    if (drawing) this.requestFrame();
+  };
+
+  /** Plays what has been displayed onto the canvas now (before an export, say). */
+  flush(): void {
+    const { ctx, ops, texts } = this;
+    const end = this.displayed;
+    if (this.clearFirst) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       ctx.restore();
+      this.clearFirst = false;
     }
     let i = 0;
-    while (i < ops.length) {
+    while (i < end) {
       switch (ops[i++]) {
         case FILL_STYLE: {
           const color = texts[ops[i++]!]!;
@@ -108,14 +152,21 @@ export class CanvasSurface implements DrawingSurface {
         case STROKE:
           ctx.stroke();
           break;
+        case SHOWN:
+          // A displayed piece is done with: what follows starts a path of its own.
+          ctx.beginPath();
+          break;
         default:
           throw new Error('unknown drawing operation');
       }
     }
-    ops.length = 0;
-    texts.length = 0;
-    // What is displayed is done with: the next drawing starts a path of its own.
-    ctx.beginPath();
+    if (end === ops.length) {
+      ops.length = 0;
+      texts.length = 0;
+    } else {
+      this.ops = ops.slice(end);
+    }
+    this.displayed = 0;
   }
 }
 
@@ -133,21 +184,40 @@ export function sizeCanvas(
   return size;
 }
 
-/** The pad's surface host for one canvas element: sized when the pad takes its context. */
+/** The writing surface of one canvas element, as the pad and the screen use it. */
+export interface CanvasHost extends SurfaceHost {
+  /** The picture as a PNG at full quality, with everything displayed so far. */
+  exportPng(): Promise<Blob>;
+}
+
+export interface CanvasHostOptions {
+  /** Device pixels per layout unit; the screen's pixel ratio unless told. */
+  ratio?: () => number;
+  schedule?: FrameScheduler;
+}
+
+/** The pad's host for one canvas element: the canvas is sized when the pad takes its context. */
 export function canvasHost(
   canvas: () => HTMLCanvasElement | undefined,
-  ratio: () => number = () => Math.max(1, globalThis.devicePixelRatio || 1),
-): SurfaceHost {
+  options: CanvasHostOptions = {},
+): CanvasHost {
+  const ratio = options.ratio ?? (() => Math.max(1, globalThis.devicePixelRatio || 1));
   let size: SurfaceSize = { width: 0, height: 0 };
+  let surface: CanvasSurface | undefined;
   return {
     context() {
       const element = canvas();
       const ctx = element?.getContext('2d');
       if (!element || !ctx) throw new Error('the writing surface is not available');
       size = sizeCanvas(element, ctx, ratio());
-      return new CanvasSurface(element, ctx);
+      surface = new CanvasSurface(element, ctx, options.schedule);
+      return surface;
     },
     measure: () => size,
+    exportPng() {
+      surface?.flush();
+      return exportPng(canvas());
+    },
   };
 }
 

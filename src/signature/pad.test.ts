@@ -184,6 +184,29 @@ describe('rounding of drawn coordinates', () => {
     expect(Object.is(roundToTenth(-0.04), 0)).toBe(true);
   });
 
+  it.each([0.049999999999999996, -0.049999999999999996])(
+    'rounds %d, just under a half, down to 0',
+    (value) => {
+      expect(roundToTenth(value)).toBe(0);
+    },
+  );
+
+  it('agrees with rounding the value times ten to the nearest whole, halves away from zero', () => {
+    const plain = (v: number) => (v < 0 ? -Math.round(-v * 10) : Math.round(v * 10)) / 10 || 0;
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+          fc.integer({ min: -1e7, max: 1e7 }).map((n) => n / 100),
+        ),
+        (value) => {
+          expect(roundToTenth(value)).toBe(plain(value));
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
   it.each([
     { down: 10.25, to: 30.25, x: 10.3, y: 4.5 },
     { down: -10.25, to: -30.25, x: -10.3, y: 5.5 },

@@ -83,7 +83,12 @@ export interface PadOptions extends Partial<PadSettings> {
  * Never returns −0.
  */
 export function roundToTenth(value: number): number {
-  return (value < 0 ? -Math.round(-value * 10) : Math.round(value * 10)) / 10 + 0;
+  // Math.round is several times slower here than truncation, and this runs 48 times a move.
+  const scaled = value < 0 ? -value * 10 : value * 10;
+  let whole = Math.trunc(scaled + 0.5);
+  // Just under a half, the addition itself can round up (0.49999999999999994 + 0.5 is 1).
+  if (whole - 0.5 > scaled) whole -= 1;
+  return (value < 0 ? -whole : whole) / 10 + 0;
 }
 
 const round = roundToTenth;
@@ -107,6 +112,9 @@ const detached: DrawingSurface = {
 };
 
 const INITIAL_CAPACITY = 256;
+
+/** Coordinates of one outline: its start point and the controls and ends of four curves. */
+const OUTLINE_VALUES = 24;
 
 export class SignaturePad implements PadSettings {
   readonly canvasName: string;
@@ -142,6 +150,7 @@ export class SignaturePad implements PadSettings {
   private cum = new Float64Array(INITIAL_CAPACITY);
   /** Index of the oldest point of the speed window; it only moves forward within a stroke. */
   private windowStart = 0;
+  private readonly outlinePoints = new Float64Array(OUTLINE_VALUES);
 
   private hasCurrent = false;
   private currentX = 0;
@@ -395,44 +404,49 @@ export class SignaturePad implements PadSettings {
     const n2x = -by;
     const n2y = bx;
 
+    // The outline's points in drawing order; it closes on its start point.
+    const o = this.outlinePoints;
+    o[0] = q0x + n0x;
+    o[1] = q0y + n0y;
+    // along one side
+    o[2] = q1x + n0x;
+    o[3] = q1y + n0y;
+    o[4] = q1x + n2x;
+    o[5] = q1y + n2y;
+    o[6] = q2x + n2x;
+    o[7] = q2y + n2y;
+    // the cap at Q2
+    o[8] = q2x + n2x - bx;
+    o[9] = q2y + n2y - by;
+    o[10] = q2x - n2x - bx;
+    o[11] = q2y - n2y - by;
+    o[12] = q2x - n2x;
+    o[13] = q2y - n2y;
+    // back along the other side
+    o[14] = q1x - n2x;
+    o[15] = q1y - n2y;
+    o[16] = q1x - n0x;
+    o[17] = q1y - n0y;
+    o[18] = q0x - n0x;
+    o[19] = q0y - n0y;
+    // the cap at Q0
+    o[20] = q0x - n0x - ax;
+    o[21] = q0y - n0y - ay;
+    o[22] = q0x + n0x - ax;
+    o[23] = q0y + n0y - ay;
+    // One rounding site in a loop: the engine inlines it once instead of at 24 call sites.
+    for (let k = 0; k < OUTLINE_VALUES; k++) o[k] = round(o[k]!);
+
     const s = this.surface;
     const color = this.lineColor;
     s.beginPath();
-    s.moveTo(round(q0x + n0x), round(q0y + n0y));
+    s.moveTo(o[0]!, o[1]!);
     s.setFillStyle(color);
     s.setStrokeStyle(color);
-    s.bezierCurveTo(
-      round(q1x + n0x),
-      round(q1y + n0y),
-      round(q1x + n2x),
-      round(q1y + n2y),
-      round(q2x + n2x),
-      round(q2y + n2y),
-    );
-    s.bezierCurveTo(
-      round(q2x + n2x - bx),
-      round(q2y + n2y - by),
-      round(q2x - n2x - bx),
-      round(q2y - n2y - by),
-      round(q2x - n2x),
-      round(q2y - n2y),
-    );
-    s.bezierCurveTo(
-      round(q1x - n2x),
-      round(q1y - n2y),
-      round(q1x - n0x),
-      round(q1y - n0y),
-      round(q0x - n0x),
-      round(q0y - n0y),
-    );
-    s.bezierCurveTo(
-      round(q0x - n0x - ax),
-      round(q0y - n0y - ay),
-      round(q0x + n0x - ax),
-      round(q0y + n0y - ay),
-      round(q0x + n0x),
-      round(q0y + n0y),
-    );
+    s.bezierCurveTo(o[2]!, o[3]!, o[4]!, o[5]!, o[6]!, o[7]!);
+    s.bezierCurveTo(o[8]!, o[9]!, o[10]!, o[11]!, o[12]!, o[13]!);
+    s.bezierCurveTo(o[14]!, o[15]!, o[16]!, o[17]!, o[18]!, o[19]!);
+    s.bezierCurveTo(o[20]!, o[21]!, o[22]!, o[23]!, o[0]!, o[1]!);
     s.stroke();
     s.fill();
     s.display('keep');
