@@ -472,7 +472,11 @@ async function browserFigures() {
     }));
 
     const protocolMoves = async (moves: number) => {
-      const mouse = (type: string, p: { x: number; y: number }, buttons: number) =>
+      const mouse = (
+        type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+        p: { x: number; y: number },
+        buttons: number,
+      ) =>
         cdp.send('Input.dispatchMouseEvent', {
           type,
           x: p.x,
