@@ -1,11 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import type { AppStore, PackageInstaller } from '../ports';
 import { appStoreLink } from '../web/appStore';
 
 // Updates on the phone. iOS: the App Store app, through its own link scheme (the web view
 // hands links it does not serve to the system). Android: the downloaded package opened with
-// the system's installer through the file opener plugin (@capacitor-community/file-opener,
-// registered natively as "FileOpener"); a build without it installs nothing.
+// the system's installer through the file opener plugin.
 
 export class StoreApp implements AppStore {
   constructor(private readonly win: Window = window) {}
@@ -24,8 +23,6 @@ interface FileOpenerPlugin {
     openWithDefault?: boolean;
   }): Promise<void>;
 }
-
-const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener');
 
 export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
 

@@ -1,19 +1,16 @@
-import { registerPlugin } from '@capacitor/core';
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { QrScanner } from '../ports';
 
-// QR codes on the phone: the ready-made camera scanner of the ML Kit barcode plugin
-// (@capacitor-mlkit/barcode-scanning, registered natively as "BarcodeScanner"). Only the few
-// calls used here are declared; a build without the plugin scans nothing.
+// QR codes on the phone: the ready-made camera scanner of the ML Kit barcode plugin. Only the
+// few calls used here are declared, so tests can stand in for the plugin.
 
 interface BarcodeScannerPlugin {
-  scan(options: { formats: string[] }): Promise<{ barcodes: { rawValue?: string }[] }>;
+  scan(options: { formats: BarcodeFormat[] }): Promise<{ barcodes: { rawValue?: string }[] }>;
   requestPermissions(): Promise<{ camera: string }>;
   /** Android: Google's code scanner module, which the ready-made scanner runs in. */
   isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
   installGoogleBarcodeScannerModule(): Promise<void>;
 }
-
-const BarcodeScanner = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner');
 
 export class NativeQrScanner implements QrScanner {
   constructor(
@@ -35,7 +32,7 @@ export class NativeQrScanner implements QrScanner {
         const { camera } = await this.plugin.requestPermissions();
         if (camera !== 'granted' && camera !== 'limited') return undefined;
       }
-      const { barcodes } = await this.plugin.scan({ formats: ['QR_CODE'] });
+      const { barcodes } = await this.plugin.scan({ formats: [BarcodeFormat.QrCode] });
       return barcodes.find((code) => typeof code.rawValue === 'string')?.rawValue;
     } catch {
       return undefined; // cancelled, or no scanner in this build
