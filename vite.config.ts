@@ -22,7 +22,7 @@ export default defineConfig({
   preview: { port: 4173, host: '127.0.0.1', proxy: proxied },
   build: {
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
       // The app, and the agreement pages shipped beside it (served at /hybrid/html/agreement/).
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
