@@ -14,7 +14,14 @@ const proxied = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue({
+      template: {
+        // Ionic elements used directly (not through @ionic/vue) so they load with their screen.
+        compilerOptions: { isCustomElement: (tag) => tag === 'ion-datetime' },
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
