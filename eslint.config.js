@@ -1,7 +1,8 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
-import { importX } from 'eslint-plugin-import-x';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { fileURLToPath } from 'node:url';
 
 const capacitorPlugins = ['@capacitor/*', '@capacitor-*/*', '@capgo/*', 'capacitor-*'];
 
@@ -22,6 +23,18 @@ export default defineConfigWithVueTs(
   vueTsConfigs.recommended,
   {
     plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
+      // Cycles are looked for through the TypeScript modules; views are leaves.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.mts'] },
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/ignore': ['\\.vue$'],
+    },
     rules: {
       'import-x/no-cycle': 'error',
       'vue/multi-word-component-names': 'off',
