@@ -2,16 +2,21 @@
 
 const text = { type: 'string' } as const;
 
+/** What every row of the three matter lists carries. */
+const matterProperties = {
+  taskName: text,
+  processName: text,
+  processDefinitionName: text,
+  processInstanceId: text,
+  businessKey: text,
+  assignee: text,
+} as const;
+
 export const todoRecordSchema = {
   type: 'object',
   properties: {
     taskId: text,
-    taskName: text,
-    processName: text,
-    processDefinitionName: text,
-    processInstanceId: text,
-    businessKey: text,
-    assignee: text,
+    ...matterProperties,
     createTime: text,
   },
 } as const;
@@ -20,12 +25,7 @@ export const doneRecordSchema = {
   type: 'object',
   properties: {
     taskId: text,
-    taskName: text,
-    processName: text,
-    processDefinitionName: text,
-    processInstanceId: text,
-    businessKey: text,
-    assignee: text,
+    ...matterProperties,
     operation: text,
     startTime: text,
     endTime: text,
@@ -37,12 +37,7 @@ export const copyRecordSchema = {
   properties: {
     taskId: text,
     copyId: text,
-    taskName: text,
-    processName: text,
-    processDefinitionName: text,
-    processInstanceId: text,
-    businessKey: text,
-    assignee: text,
+    ...matterProperties,
     createTime: text,
     startTime: text,
     endTime: text,
