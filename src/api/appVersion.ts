@@ -2,7 +2,7 @@ import {
   APP_ANDROID_CLIENT_VERSION,
   APP_IOS_CLIENT_VERSION,
   APP_VALIDATION_PATH,
-} from '../app/version';
+} from '@/version';
 import type { PlatformName } from '../platform/ports';
 import { http, type HttpClient, type RequestDescriptor } from './http';
 

@@ -1,3 +1,5 @@
+import { tryJson } from '@/edge';
+
 // The answer of every API request, as screens see it.
 
 /** The JSON body of an API answer; a field is present only where the endpoint fills it. */
@@ -45,9 +47,6 @@ export function readEnvelope(body: unknown): ApiAnswer {
 /** Parses a response text as JSON, keeping the text when it is not JSON. */
 export function parseBody(text: unknown): unknown {
   if (typeof text !== 'string') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+  const value = tryJson(text);
+  return value === undefined ? text : value;
 }

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
-import { baseUrl, REQUEST_TIMEOUT_MS } from '../app/settings';
+import { baseUrl, REQUEST_TIMEOUT_MS } from '@/settings';
 import { type ApiAnswer, parseBody, readEnvelope } from './envelope';
 import { toValidUrl } from './url';
 

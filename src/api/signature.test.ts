@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UplpadBaseUrl } from '@/app/settings';
+import { UplpadBaseUrl } from '@/settings';
 import type { ApiAnswer } from './envelope';
 import { makeFakeServer } from '@/testing/fakeServer';
 import { firstSignature, SelectUserSignature, UploadSignatureURL } from './signature';

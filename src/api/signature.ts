@@ -1,4 +1,4 @@
-import { UplpadBaseUrl } from '../app/settings';
+import { UplpadBaseUrl } from '@/settings';
 import { type ApiAnswer, okBody } from './envelope';
 import { http, type HttpClient } from './http';
 

@@ -1,3 +1,4 @@
+import { tryJson } from '@/edge';
 import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import { type RouteName, isTabRoute } from './routes';
@@ -35,12 +36,7 @@ export function readParam(params: Record<string, unknown>, name: string): string
 /** Reads a JSON parameter; undefined when it is absent or not JSON. */
 export function readJsonParam<T>(params: Record<string, unknown>, name: string): T | undefined {
   const text = readParam(params, name);
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return undefined;
-  }
+  return text ? (tryJson(text) as T | undefined) : undefined;
 }
 
 export function createNavigation(router: Router, ionRouter: () => UseIonRouterResult): Navigation {

@@ -1,3 +1,4 @@
+import { isRecord, tryJson } from '@/edge';
 import type { PlatformName, PushMessage } from '../platform/ports';
 import type { Navigation } from './navigation';
 
@@ -5,7 +6,7 @@ import type { Navigation } from './navigation';
 export type PushedMatter = Record<string, unknown> & { processName?: unknown };
 
 function field(value: unknown, name: string): unknown {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
+  return isRecord(value) ? value[name] : undefined;
 }
 
 /**
@@ -19,16 +20,9 @@ export function extractPushRecord(
 ): PushedMatter | undefined {
   const payload = field(message, 'payload');
   const holder = platform === 'ios' ? field(payload, 'data') : payload;
-  let record = field(holder, 'form_data');
-  if (typeof record === 'string') {
-    try {
-      record = JSON.parse(record);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
-  return record as PushedMatter;
+  const carried = field(holder, 'form_data');
+  const record = typeof carried === 'string' ? tryJson(carried) : carried;
+  return isRecord(record) ? (record as PushedMatter) : undefined;
 }
 
 export const PUSH_OPEN_DELAY_MS = 1000;

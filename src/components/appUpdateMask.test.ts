@@ -12,7 +12,7 @@ vi.mock('@/platform', () => ({
 }));
 
 const { default: AppUpdateMask } = await import('./AppUpdateMask.vue');
-const { APK_DOWNLOAD_URL } = await import('@/app/version');
+const { APK_DOWNLOAD_URL } = await import('@/version');
 
 const APK = 'https://oa.example.com/appUpdate/VelmoraOA.apk';
 

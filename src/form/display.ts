@@ -1,13 +1,10 @@
 // From a stored value map to the text the matter detail shows for each field.
+import { isRecord, tryJson } from '../edge';
 import { parseFormDescription } from './entry';
 import type { DisplayColumn, DisplayField, FieldSchema, StoredValueMap, TableRow } from './types';
 
 /** Stands between the two dates of a stored "date-range" on display. */
 export const RANGE_DISPLAY_JOINER = '  至  ';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A number in plain decimal form, never with an exponent: 1e21 reads "1000000000000000000000",
@@ -60,14 +57,7 @@ export function cellText(value: unknown): string {
 
 /** Reads a stored value map (`filed_val`); anything that is not a JSON object reads as {}. */
 export function parseValueMap(source: unknown): StoredValueMap {
-  let value = source;
-  if (typeof source === 'string') {
-    try {
-      value = JSON.parse(source);
-    } catch {
-      return {};
-    }
-  }
+  const value = typeof source === 'string' ? tryJson(source) : source;
   return isRecord(value) ? value : {};
 }
 

@@ -1,3 +1,4 @@
+import { isRecord, tryJson } from '../edge';
 // From a form description to the apply form's working fields, and from them to the value map.
 import type {
   EntryKind,
@@ -37,24 +38,13 @@ export function entryKind(tagIcon: unknown): EntryKind {
     : 'caption';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads a form description: a JSON text (or an already parsed value) whose `fields` is a list.
  * Gives null when the text is not JSON or holds no `fields` list; elements of `fields` that are
  * not objects are left out.
  */
 export function parseFormDescription(source: unknown): FormDescription | null {
-  let value = source;
-  if (typeof source === 'string') {
-    try {
-      value = JSON.parse(source);
-    } catch {
-      return null;
-    }
-  }
+  const value = typeof source === 'string' ? tryJson(source) : source;
   if (!isRecord(value) || !Array.isArray(value.fields)) return null;
   const fields = (value.fields as unknown[]).filter(isRecord) as FieldSchema[];
   return { ...value, fields };

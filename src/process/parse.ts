@@ -1,4 +1,5 @@
 // Reading a process tree at the edge: `processData` of a process record, or a stored tree.
+import { tryJson } from '../edge';
 import { isNodeObject } from './tree';
 import type { ProcessNode } from './types';
 
@@ -8,13 +9,6 @@ import type { ProcessNode } from './types';
  * (JSON `null` included). The tree is not otherwise checked; `treeFaults` tells its faults.
  */
 export function parseProcessData(source: unknown): ProcessNode | null {
-  let value = source;
-  if (typeof source === 'string') {
-    try {
-      value = JSON.parse(source);
-    } catch {
-      return null;
-    }
-  }
+  const value = typeof source === 'string' ? tryJson(source) : source;
   return isNodeObject(value) && typeof value.type === 'string' ? value : null;
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { APP_ANDROID_CLIENT_VERSION, APP_IOS_CLIENT_VERSION } from '@/app/version';
+import { APP_ANDROID_CLIENT_VERSION, APP_IOS_CLIENT_VERSION } from '@/version';
 import type { Platform } from '@/platform/ports';
 
 export interface AboutDeps {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { SHIPPED_PAGES_PATH } from '@/agreement/pages';
+import { parseAddress, webAddress } from '@/edge';
 import { readParam } from '@/app/navigation';
 import type { Platform } from '@/platform/ports';
 
@@ -34,32 +35,18 @@ function isShippedPath(url: URL, app: URL): boolean {
 export function checkAddress(address: string, appAddress: string): CheckedAddress {
   const text = address.trim();
   if (!text || text.includes('\\')) return REFUSED;
-  let app: URL;
-  try {
-    app = new URL(appAddress);
-  } catch {
-    return REFUSED;
-  }
+  const app = parseAddress(appAddress);
+  if (!app) return REFUSED;
   // A path of the app itself; "//host/…" would name another host and is not one.
   if (text.startsWith('/') && !text.startsWith('//')) {
-    let url: URL;
-    try {
-      url = new URL(text, app);
-    } catch {
-      return REFUSED;
-    }
-    return isShippedPath(url, app) ? { kind: 'shipped', url: url.href } : REFUSED;
+    const url = parseAddress(text, app);
+    return url && isShippedPath(url, app) ? { kind: 'shipped', url: url.href } : REFUSED;
   }
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return REFUSED;
-  }
+  const url = parseAddress(text);
+  if (!url) return REFUSED;
   if (isShippedPath(url, app)) return { kind: 'shipped', url: url.href };
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return REFUSED;
-  if (url.username !== '' || url.password !== '') return REFUSED;
-  return { kind: 'external', url: url.href };
+  const web = webAddress(text);
+  return web ? { kind: 'external', url: web.href } : REFUSED;
 }
 
 export const WEBVIEW_PROGRESS_COLOR = '#FACE15';

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { webAddress } from '@/edge';
 import { SelectHandleTheList, SelectTodoList } from '@/api/approval';
 import { offeredUpdate, SelectAppVersion, type UpdateOs } from '@/api/appVersion';
 import { okBody } from '@/api/envelope';
@@ -93,24 +94,6 @@ const modules = (): ModuleGroup[] => [
     parentList: [item('1', '收文', '#0DAC79', 'sw'), item('2', '发文', '#AC9F0D', 'fw')],
   },
 ];
-
-/**
- * A scanned text that may open in the embedded browser: an http(s) address that parses and
- * names no user or password.
- */
-export function isOpenableAddress(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  return (
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
-    url.username === '' &&
-    url.password === ''
-  );
-}
 
 /** The workbench: counters, notice strip, module grid, update check, push registration, scan. */
 export function useIndex(deps: IndexDeps) {
@@ -235,7 +218,7 @@ export function useIndex(deps: IndexDeps) {
       try {
         const text = await platform.scanner.scanQrCode();
         if (text === undefined) return;
-        if (text.startsWith('http') && isOpenableAddress(text)) {
+        if (text.startsWith('http') && webAddress(text)) {
           nav().open('pages/agreement_webview/agreement_webview', { urls: text });
           return;
         }

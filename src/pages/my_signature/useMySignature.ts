@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { HttpClient } from '@/api/http';
 import { firstSignature, SelectUserSignature } from '@/api/signature';
 import type { Navigation } from '@/app/navigation';
-import { baseUrl } from '@/app/settings';
+import { baseUrl } from '@/settings';
 
 export interface MySignatureDeps {
   client: HttpClient;

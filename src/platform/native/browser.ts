@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { webAddress } from '@/edge';
 import type { EmbeddedBrowser } from '../ports';
 
 // Outside pages open in the platform's own browser view (Chrome Custom Tabs,
@@ -6,15 +7,8 @@ import type { EmbeddedBrowser } from '../ports';
 // other origins qualify: the app's own pages are not reachable from that view.
 
 export function outsideAddress(url: string, appOrigin: string): string | undefined {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
-  if (parsed.username !== '' || parsed.password !== '') return undefined;
-  if (parsed.origin === appOrigin) return undefined;
+  const parsed = webAddress(url);
+  if (!parsed || parsed.origin === appOrigin) return undefined;
   return parsed.href;
 }
 

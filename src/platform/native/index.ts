@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from '../../app/settings';
+import { REQUEST_TIMEOUT_MS } from '@/settings';
 import type { Platform } from '../ports';
 import { StoreApp, SystemPackageInstaller } from './appStore';
 import { AppSettings } from './appSettings';

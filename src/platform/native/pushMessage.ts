@@ -1,3 +1,4 @@
+import { isRecord, tryJson } from '@/edge';
 import type { PushMessage } from '../ports';
 
 // How a notification of the push plugin becomes the app's push message.
@@ -26,18 +27,10 @@ export interface NativePushMessage {
   payload: Record<string, unknown>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function openJsonRecord(value: unknown): unknown {
   if (typeof value !== 'string') return value;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : value;
-  } catch {
-    return value;
-  }
+  const parsed = tryJson(value);
+  return isRecord(parsed) ? parsed : value;
 }
 
 export function nativePushMessage(

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { tryJson } from '@/edge';
 import type { KeyValueStorage } from '../ports';
 
 // Key-value storage on the platform's preferences (Android SharedPreferences, iOS
@@ -8,11 +9,7 @@ export class PreferencesStorage implements KeyValueStorage {
   async get<T = unknown>(key: string): Promise<T | undefined> {
     const { value } = await Preferences.get({ key });
     if (value === null) return undefined;
-    try {
-      return JSON.parse(value) as T;
-    } catch {
-      return undefined;
-    }
+    return tryJson(value) as T | undefined;
   }
 
   async set(key: string, value: unknown): Promise<void> {

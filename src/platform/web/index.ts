@@ -1,4 +1,4 @@
-import { baseUrl, devPlatform, REQUEST_TIMEOUT_MS } from '../../app/settings';
+import { baseUrl, devPlatform, REQUEST_TIMEOUT_MS } from '@/settings';
 import type { Platform } from '../ports';
 import { NoPackageInstaller, StoreTab } from './appStore';
 import { FrameBrowser } from './browser';

@@ -1,3 +1,4 @@
+import { tryJson } from '@/edge';
 import type { PlatformName, Push, PushEventKind, PushMessage } from '../ports';
 
 // Push in the browser build: the demo server's development push channel, a server-sent event
@@ -37,11 +38,7 @@ const FIRST_ANSWER_WAIT_MS = 5000;
 /** The message an event's data carries; undefined when the data is not JSON. */
 export function parsePushData(data: unknown): PushMessage | undefined {
   if (typeof data !== 'string' || data.trim() === '') return undefined;
-  try {
-    return JSON.parse(data) as PushMessage;
-  } catch {
-    return undefined;
-  }
+  return tryJson(data) as PushMessage | undefined;
 }
 
 /** The address of the stream for one push id. */
