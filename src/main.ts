@@ -2,11 +2,13 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
-import { http } from './api/http';
+import { createHttpClient } from './api/http';
+import { type AppContext, provideAppContext } from './app/context';
 import { appEvents } from './app/events';
 import { nav, pathOf } from './app/navigation';
-import { globalState } from './app/session';
+import { createSession } from './app/session';
 import { checkNotificationPermission, keepSessionRestored, startApp } from './app/startup';
+import { createTabBar } from './app/tabBar';
 import { platform } from './platform';
 
 import '@ionic/vue/css/core.css';
@@ -16,18 +18,25 @@ import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 
 async function main(): Promise<void> {
+  const session = createSession(platform);
+  const context: AppContext = {
+    client: createHttpClient(),
+    platform,
+    session,
+    nav,
+    events: appEvents,
+    tabBar: createTabBar(),
+  };
   // The stored session is in place before the first screen loads and sends its requests.
-  await keepSessionRestored(platform, globalState);
+  await keepSessionRestored(platform, session);
   const router = createAppRouter();
   const app = createApp(App, {
     onReady: () => void checkNotificationPermission(platform),
   });
+  provideAppContext(app, context);
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false }).use(router);
   await startApp({
-    platform,
-    client: http,
-    state: globalState,
-    events: appEvents,
+    ...context,
     navigation: nav,
     showFirstScreen: async (route) => {
       await router.replace(pathOf(route));

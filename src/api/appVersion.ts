@@ -4,7 +4,7 @@ import {
   APP_VALIDATION_PATH,
 } from '@/version';
 import type { PlatformName } from '../platform/ports';
-import { http, type HttpClient, type RequestDescriptor } from './http';
+import type { HttpClient, RequestDescriptor } from './http';
 
 // The version check: the newest published versions of the app, asked without a session.
 
@@ -24,7 +24,7 @@ export function appVersionRequest(): RequestDescriptor {
 }
 
 /** GET of the newest versions; `data` holds {androidVersion, iosVersion}. */
-export function SelectAppVersion(client: HttpClient = http) {
+export function SelectAppVersion(client: HttpClient) {
   return client.get<AppVersions>(appVersionRequest());
 }
 

@@ -1,4 +1,4 @@
-import { http, type HttpClient } from './http';
+import type { HttpClient } from './http';
 import type { MatterRecord } from './records';
 import { withQuery } from './url';
 
@@ -14,16 +14,16 @@ function matterPage(path: string, pageNum: number, client: HttpClient) {
 }
 
 /** Matters waiting for the signed-in user; `rows` and `total`. */
-export function SelectTodoList(pageNum: number, client: HttpClient = http) {
+export function SelectTodoList(pageNum: number, client: HttpClient) {
   return matterPage('/businessIndex/businessIndex/agencyList', pageNum, client);
 }
 
 /** Matters the signed-in user has handled; `rows` and `total`. */
-export function SelectHandleTheList(pageNum: number, client: HttpClient = http) {
+export function SelectHandleTheList(pageNum: number, client: HttpClient) {
   return matterPage('/task/task/alreadyListTask', pageNum, client);
 }
 
 /** Matters copied to the signed-in user; `rows` and `total`. */
-export function SelectCopyList(pageNum: number, client: HttpClient = http) {
+export function SelectCopyList(pageNum: number, client: HttpClient) {
   return matterPage('/businessIndex/businessIndex/copyList', pageNum, client);
 }

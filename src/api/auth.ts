@@ -1,5 +1,5 @@
-import type { UserLoginParams } from '../app/session';
-import { http, type HttpClient, type RequestDescriptor } from './http';
+import type { UserLoginParams } from './records';
+import type { HttpClient, RequestDescriptor } from './http';
 
 // Sign-in endpoints.
 
@@ -10,10 +10,10 @@ export function userLoginRequest(credentials: UserLoginParams): RequestDescripto
   };
 }
 
-export function UserLogin(credentials: UserLoginParams, client: HttpClient = http) {
+export function UserLogin(credentials: UserLoginParams, client: HttpClient) {
   return client.post(userLoginRequest(credentials));
 }
 
-export function RefreshToken(client: HttpClient = http) {
+export function RefreshToken(client: HttpClient) {
   return client.get({ url: '/refresh' });
 }

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
-import { baseUrl, REQUEST_TIMEOUT_MS } from '@/settings';
+import { baseUrl, REQUEST_TIMEOUT_MS, UplpadBaseUrl } from '@/settings';
 import { type ApiAnswer, parseBody, readEnvelope } from './envelope';
 import { toValidUrl } from './url';
 
@@ -25,6 +25,8 @@ export interface RequestDescriptor {
 export interface RequestHook {
   /** Returns the header set the request is sent with. */
   headersFor(request: RequestDescriptor): Record<string, string>;
+  /** The header set of an upload. */
+  uploadHeaders(): Record<string, string>;
   /** Runs before the caller receives the answer; must not delay it. */
   onAnswer(request: RequestDescriptor, answer: ApiAnswer): void;
 }
@@ -35,11 +37,21 @@ export interface HttpClient {
   delete<T = unknown, R = unknown>(request: RequestDescriptor): Promise<ApiAnswer<T, R>>;
   /** General form: a missing method is "GET", a missing body the empty record. */
   request<T = unknown, R = unknown>(request: RequestDescriptor): Promise<ApiAnswer<T, R>>;
+  /**
+   * Multipart upload of one file under the upload base. Uploads do not pass the request hook's
+   * answer check (a 401 starts no re-login); they carry the hook's upload headers. The answer
+   * is the parsed body, an envelope or not, or a transport failure.
+   */
+  upload<T = unknown, R = unknown>(
+    descriptor: UploadDescriptor,
+    file: Blob,
+  ): Promise<ApiAnswer<T, R>>;
   installHook(hook: RequestHook): void;
 }
 
 export interface HttpClientOptions {
   base?: string;
+  uploadBase?: string;
   timeoutMs?: number;
   /** Replaces the network, for tests. */
   adapter?: AxiosAdapter;
@@ -63,6 +75,7 @@ function bodyOf(data: RequestDescriptor['data'], method: HttpMethod): string | u
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const base = options.base ?? baseUrl;
+  const uploadBase = options.uploadBase ?? UplpadBaseUrl;
   const instance: AxiosInstance = axios.create({
     timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     validateStatus: () => true,
@@ -107,48 +120,33 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       send({ ...request, method: request.method ?? 'GET', data: request.data ?? {} }) as Promise<
         ApiAnswer<T, R>
       >,
+    async upload<T, R>(descriptor: UploadDescriptor, file: Blob) {
+      const form = new FormData();
+      form.append(descriptor.fieldName, file, descriptor.fileName);
+      try {
+        const response = await instance.request<string>({
+          url: toValidUrl(uploadBase + descriptor.url),
+          method: 'POST',
+          data: form,
+          headers: hook ? hook.uploadHeaders() : {},
+        });
+        return readEnvelope(parseBody(response.data)) as ApiAnswer<T, R>;
+      } catch (error) {
+        return failureOf(error) as ApiAnswer<T, R>;
+      }
+    },
     installHook(next) {
       hook = next;
     },
   };
 }
 
-/** The app's client. */
-export const http = createHttpClient();
-
-export interface UploadOptions {
-  url: string;
-  file: Blob;
-  fileName: string;
-  fieldName: string;
-  headers: Record<string, string>;
-  timeoutMs?: number;
-}
-
 /**
- * Multipart upload of one file to an address under the upload base. Uploads do not pass the
- * request hook: callers set the Authorization header themselves.
+ * One file for a multipart upload: where it goes (a path under the upload base) and the names
+ * of its part.
  */
-export async function uploadFile(
-  options: UploadOptions,
-  adapter?: AxiosAdapter,
-): Promise<ApiAnswer> {
-  const form = new FormData();
-  form.append(options.fieldName, options.file, options.fileName);
-  try {
-    const response = await axios.request<string>({
-      url: toValidUrl(options.url),
-      method: 'POST',
-      data: form,
-      headers: options.headers,
-      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(text: unknown) => text],
-      ...(adapter ? { adapter } : {}),
-    });
-    return readEnvelope(parseBody(response.data));
-  } catch (error) {
-    return failureOf(error);
-  }
+export interface UploadDescriptor {
+  url: string;
+  fieldName: string;
+  fileName: string;
 }

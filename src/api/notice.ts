@@ -1,4 +1,4 @@
-import { http, type HttpClient } from './http';
+import type { HttpClient } from './http';
 import type { Id, NoticeRecord } from './records';
 import { withQuery, withSegment } from './url';
 
@@ -10,13 +10,13 @@ export type { NoticeRecord } from './records';
 export const NOTICE_PAGE_SIZE = 20;
 
 /** One page of notices, newest first; `rows`. */
-export function SelectNoticeList(pageNum: number, client: HttpClient = http) {
+export function SelectNoticeList(pageNum: number, client: HttpClient) {
   return client.get<unknown, NoticeRecord>({
     url: withQuery('/system/notice/noticeList', { pageNum, pageSize: NOTICE_PAGE_SIZE }),
   });
 }
 
 /** One notice in full; `data`. */
-export function SelectNoticeDetail(noticeId: Id, client: HttpClient = http) {
+export function SelectNoticeDetail(noticeId: Id, client: HttpClient) {
   return client.get<NoticeRecord>({ url: withSegment('/system/notice/', noticeId) });
 }

@@ -1,6 +1,12 @@
 // Records as the OA server sends them. Field names are the server's own; ids may come as texts
 // or numbers. Members the app does not read are kept and passed on unchanged.
 
+/** The credentials of a sign-in, exactly as typed. */
+export interface UserLoginParams {
+  username: string;
+  password: string;
+}
+
 /** An id as the server sends it. */
 export type Id = string | number;
 

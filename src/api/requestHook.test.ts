@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import mitt from 'mitt';
-import type { AppEvents } from '../app/events';
-import type { GlobalState } from '../app/session';
 import { StorageKeys } from '../app/storageKeys';
-import { makeFakePlatform } from '../testing/fakePlatform';
-import { makeFakeServer, type SentRequest } from '../testing/fakeServer';
-import { createRequestHook } from './requestHook';
+import { makeFakeContext, signedInAs } from '../testing/fakeContext';
+import type { SentRequest } from '../testing/fakeServer';
 
 const savedCredentials = JSON.stringify({ username: ' zhangsan ', password: 'p@ss' });
 
 function setup(options: { credentials?: string; token?: string } = {}) {
-  const platform = makeFakePlatform();
-  const server = makeFakeServer();
-  const events = mitt<AppEvents>();
-  const state: GlobalState = {
-    UserLoginState: options.token
-      ? { HasLogin: true, UserName: 'old', LoginToken: options.token }
-      : {},
-    ClientId: '',
-  };
+  const fake = makeFakeContext(options.token ? { signedIn: signedInAs('old', options.token) } : {});
+  const { platform, events, session } = fake;
   const raised: unknown[] = [];
   events.on('RefreshIndexRequest', (value) => {
     raised.push(value);
@@ -26,10 +15,7 @@ function setup(options: { credentials?: string; token?: string } = {}) {
   });
   if (options.credentials)
     platform.secure.values.set(StorageKeys.UserLoginParams, options.credentials);
-  server.client.installHook(
-    createRequestHook({ client: server.client, state, events, ...platform }),
-  );
-  return { platform, server, state, raised };
+  return { platform, server: fake.server, state: session.state, raised };
 }
 
 const logins = (requests: SentRequest[]) =>
@@ -165,6 +151,53 @@ describe('request hook: silent re-login on 401', () => {
     expect(logins(server.requests)).toHaveLength(2);
     expect(raised).toEqual([true, true]);
     expect(state.UserLoginState.LoginToken).toBe('tok-3');
+  });
+});
+
+describe('uploads', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const file = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  const descriptor = { url: '/transact/file/upload', fieldName: 'file', fileName: 'a.png' };
+
+  it('go under the upload base as one multipart file with exactly the upload headers', async () => {
+    const { server } = setup({ token: 'tok-1', credentials: savedCredentials });
+    server.answer(() => ({ body: { code: 200, list: [{ url: '/f/1.png' }] } }));
+    const answer = await server.client.upload(descriptor, file);
+    const [sent] = server.requests;
+    expect(sent).toMatchObject({ method: 'POST', url: '/ossweb/transact/file/upload' });
+    // header names are case-blind on the wire
+    const headers = Object.entries(sent!.headers).map(([name, value]) => [
+      name.toLowerCase(),
+      value,
+    ]);
+    expect(Object.fromEntries(headers)).toEqual({
+      'content-type': 'multipart/form-data',
+      authorization: 'Bearer tok-1',
+    });
+    const form = sent!.body as FormData;
+    expect([...form.keys()]).toEqual(['file']);
+    expect((form.get('file') as Blob).size).toBe(4);
+    expect(answer).toEqual({ kind: 'envelope', body: { code: 200, list: [{ url: '/f/1.png' }] } });
+  });
+
+  it.each([
+    { name: 'a 401 starts no re-login', reply: { body: { code: 401 } }, kind: 'envelope' },
+    { name: 'a body that is no envelope is handed back', reply: { body: 'ok' }, kind: 'malformed' },
+    {
+      name: 'a transport failure is handed back',
+      reply: { fail: 'network' as const },
+      kind: 'failure',
+    },
+  ])('$name', async ({ reply, kind }) => {
+    const { server, raised } = setup({ token: 'tok-1', credentials: savedCredentials });
+    server.answer(() => reply);
+    const answer = await server.client.upload(descriptor, file);
+    await settle();
+    expect(answer.kind).toBe(kind);
+    expect(logins(server.requests)).toHaveLength(0);
+    expect(raised).toEqual([]);
   });
 });
 

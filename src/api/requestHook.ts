@@ -1,18 +1,24 @@
-import type { AppEventBus } from '../app/events';
-import { type GlobalState, parseCredentials, type UserLoginState } from '../app/session';
-import { StorageKeys } from '../app/storageKeys';
-import type { Dialogs, KeyValueStorage, SecureStorage } from '../platform/ports';
+import type { Dialogs } from '../platform/ports';
 import { userLoginRequest } from './auth';
 import type { ApiAnswer } from './envelope';
 import type { HttpClient, RequestDescriptor, RequestHook } from './http';
+import type { UserLoginParams } from './records';
+
+/** What the hook needs of the signed-in session; the app's session provides it. */
+export interface HookSession {
+  /** "Bearer " and the current token. */
+  bearer(): string;
+  savedCredentials(): Promise<UserLoginParams | undefined>;
+  /** Stores the new token of a silent re-login; resolves once it is stored. */
+  renew(token: string, username: string): Promise<void>;
+}
 
 export interface RequestHookDeps {
   client: HttpClient;
-  state: GlobalState;
-  storage: KeyValueStorage;
-  secure: SecureStorage;
-  dialogs: Dialogs;
-  events: AppEventBus;
+  session: HookSession;
+  dialogs: Pick<Dialogs, 'toast'>;
+  /** The app-wide events: a re-login raises RefreshIndexRequest once the session is stored. */
+  events: { emit(type: 'RefreshIndexRequest', value: boolean): void };
 }
 
 /** Marks the hook's own sign-in, so that a 401 answer to it cannot start another one. */
@@ -24,10 +30,10 @@ const RELOGIN_MARK = 'SilentLogin';
  * never repeated; its caller receives the 401 while the re-login runs on its own.
  */
 export function createRequestHook(deps: RequestHookDeps): RequestHook {
-  const { client, state, storage, secure, dialogs, events } = deps;
+  const { client, session, dialogs, events } = deps;
 
   async function signInAgain(): Promise<void> {
-    const credentials = parseCredentials(await secure.get(StorageKeys.UserLoginParams));
+    const credentials = await session.savedCredentials();
     if (!credentials) return;
     const answer = await client.post({
       ...userLoginRequest(credentials),
@@ -36,13 +42,7 @@ export function createRequestHook(deps: RequestHookDeps): RequestHook {
     if (answer.kind !== 'envelope') return;
     const { code, msg, token } = answer.body;
     if (code === 200) {
-      const session: UserLoginState = {
-        HasLogin: true,
-        UserName: credentials.username,
-        LoginToken: token ?? '',
-      };
-      state.UserLoginState = session;
-      await storage.set(StorageKeys.UserLoginStateStorage, session);
+      await session.renew(token ?? '', credentials.username);
       events.emit('RefreshIndexRequest', true);
     } else if (code === 404 || code === 500) {
       dialogs.toast(msg ?? '');
@@ -52,7 +52,10 @@ export function createRequestHook(deps: RequestHookDeps): RequestHook {
   return {
     headersFor(request: RequestDescriptor) {
       if (request.CustomState === 'UpdateApp') return { ...request.header };
-      return { Authorization: `Bearer ${state.UserLoginState.LoginToken ?? ''}` };
+      return { Authorization: session.bearer() };
+    },
+    uploadHeaders() {
+      return { 'content-type': 'multipart/form-data', Authorization: session.bearer() };
     },
     onAnswer(request: RequestDescriptor, answer: ApiAnswer) {
       if (answer.kind !== 'envelope' || answer.body.code !== 401) return;

@@ -1,6 +1,6 @@
-import { UplpadBaseUrl } from '@/settings';
+import { baseUrl } from '@/settings';
 import { type ApiAnswer, okBody } from './envelope';
-import { http, type HttpClient } from './http';
+import type { HttpClient } from './http';
 
 // The user's handwritten signature: the list on file and the address the pad uploads to.
 
@@ -16,15 +16,31 @@ export interface SignatureRecord {
 }
 
 /** The signed-in user's signatures (the server knows the user from the token). */
-export function SelectUserSignature(client: HttpClient = http) {
+export function SelectUserSignature(client: HttpClient) {
   return client.get<unknown>({ url: '/signature/img/getListImgByUserId' });
 }
 
-/** Where the pad uploads a new signature image (multipart field "file_signature"). */
-export const UploadSignatureURL = `${UplpadBaseUrl}/signature/img/upload`;
+/** Where the pad uploads a new signature image, under the upload base. */
+export const UploadSignatureURL = '/signature/img/upload';
 
 /** The multipart field that carries the signature image. */
 export const SIGNATURE_FILE_FIELD = 'file_signature';
+
+/** Name of the uploaded image file. */
+export const SIGNATURE_FILE_NAME = 'signature.png';
+
+/** Uploads a new signature picture (a PNG); the answer is the server's. */
+export function UploadSignature(file: Blob, client: HttpClient) {
+  return client.upload(
+    { url: UploadSignatureURL, fieldName: SIGNATURE_FILE_FIELD, fileName: SIGNATURE_FILE_NAME },
+    file,
+  );
+}
+
+/** Where a signature's picture is shown from: its path under the API base. */
+export function signatureImageAddress(signature: SignatureRecord, base = baseUrl): string {
+  return base + signature.imgPath;
+}
 
 /**
  * The user's signature from an answer of SelectUserSignature: the first record of `data`; null

@@ -1,13 +1,21 @@
-import { onUnmounted } from 'vue';
+import { onMounted, onUnmounted } from 'vue';
 import { useRoute } from 'vue-router';
-import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { onTabsLeave } from './tabBar';
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { useAppContext } from './context';
 
 /** The lifecycle handlers a screen model may offer. */
 export interface ScreenLifecycle {
+  /** Once, with the parameters the screen was opened with, before anything else. */
   onLoad?(params: Record<string, string>): void;
+  /** Once, when the screen has been laid out for the first time. */
+  onReady?(): void;
+  /** Each time the screen comes to the top (before its transition). */
   onShow?(): void;
+  /** Each time the screen's transition in has ended: it has its final size. */
+  onEntered?(): void;
+  /** Each time the screen leaves the top. */
   onHide?(): void;
+  /** Once, when the screen is closed. */
   onUnload?(): void;
 }
 
@@ -23,11 +31,12 @@ export function currentParams(): Record<string, string> {
 }
 
 /**
- * Maps the screen stack's events to a screen model: load once with the parameters (before the
- * first show), show each time the screen comes to the top, hide when it leaves, unload when it
- * is closed. Call from a screen's setup.
+ * Maps the screen stack's events to a screen model: load once with the parameters, ready after
+ * the first layout, show each time the screen comes to the top and entered once it is in place,
+ * hide when it leaves, unload when it is closed. Call from a screen's setup.
  */
 export function useScreenLifecycle(model: ScreenLifecycle): void {
+  const { tabBar } = useAppContext();
   let shown = false;
   const hide = () => {
     if (!shown) return;
@@ -35,14 +44,16 @@ export function useScreenLifecycle(model: ScreenLifecycle): void {
     model.onHide?.();
   };
   model.onLoad?.(currentParams());
+  onMounted(() => model.onReady?.());
   onIonViewWillEnter(() => {
     shown = true;
     model.onShow?.();
   });
+  onIonViewDidEnter(() => model.onEntered?.());
   onIonViewWillLeave(hide);
   // A tab screen stays in the tab stack when a screen opens over the tab bar; only the tabs
   // page itself is told it leaves, so pass that on to the tab shown at the time.
-  const stopTabsLeave = onTabsLeave(hide);
+  const stopTabsLeave = tabBar.onLeave(hide);
   onUnmounted(() => {
     stopTabsLeave();
     model.onUnload?.();

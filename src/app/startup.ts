@@ -5,13 +5,13 @@ import type { AppEventBus } from './events';
 import type { Navigation } from './navigation';
 import { isTabRoute, type RouteName } from './routes';
 import { handlePushMessage } from './push';
-import { type GlobalState, restoreSession } from './session';
+import type { Session } from './session';
 import { StorageKeys } from './storageKeys';
 
 export interface StartupDeps {
   platform: Platform;
   client: HttpClient;
-  state: GlobalState;
+  session: Session;
   events: AppEventBus;
   navigation: () => Navigation;
   /**
@@ -27,7 +27,7 @@ export interface StartupDeps {
  * every return to the foreground.
  */
 export async function startApp(deps: StartupDeps): Promise<void> {
-  const { platform, client, state, events, navigation, showFirstScreen } = deps;
+  const { platform, client, session, events, navigation, showFirstScreen } = deps;
   const { device } = platform;
 
   await device.lockPortrait().catch(() => undefined);
@@ -36,7 +36,7 @@ export async function startApp(deps: StartupDeps): Promise<void> {
       .setNavigationBarColor({ alpha: 255, red: 255, green: 255, blue: 255 })
       .catch(() => undefined);
   }
-  client.installHook(createRequestHook({ client, state, events, ...platform }));
+  client.installHook(createRequestHook({ client, session, events, dialogs: platform.dialogs }));
 
   const agreed = await platform.storage.get(StorageKeys.UserIsAgreePrivacy).catch(() => undefined);
   if (agreed === true) await showFirstScreen('pages/index/index', 'switchTab');
@@ -48,11 +48,12 @@ export async function startApp(deps: StartupDeps): Promise<void> {
 }
 
 /** Session restore now and at every return to the foreground. */
-export async function keepSessionRestored(platform: Platform, state: GlobalState): Promise<void> {
-  platform.device.onResume(
-    () => void restoreSession(platform.storage, state).catch(() => undefined),
-  );
-  await restoreSession(platform.storage, state).catch(() => undefined);
+export async function keepSessionRestored(
+  platform: Pick<Platform, 'device'>,
+  session: Pick<Session, 'restore'>,
+): Promise<void> {
+  platform.device.onResume(() => void session.restore().catch(() => undefined));
+  await session.restore().catch(() => undefined);
 }
 
 export const PUSH_PERMISSION_TITLE = '开启推送功能';

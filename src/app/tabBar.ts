@@ -1,26 +1,32 @@
-import { ref } from 'vue';
+import { type Ref, ref } from 'vue';
 
-/** Whether the tab bar is shown; the workbench hides it under its update dialog. */
-export const tabBarVisible = ref(true);
+// The tab bar's visibility, and the moment the tabs page leaves view (a screen opened over the
+// whole tab bar), which the tab screens hear through their lifecycle.
 
-export function hideTabBar(): void {
-  tabBarVisible.value = false;
+export interface TabBar {
+  /** Whether the tab bar is shown; the workbench hides it under its update dialog. */
+  readonly visible: Readonly<Ref<boolean>>;
+  hide(): void;
+  show(): void;
+  /** Subscribes to the tabs page leaving view; returns the unsubscribe. */
+  onLeave(listener: () => void): () => void;
+  /** Called by the tabs page when a screen covers it. */
+  left(): void;
 }
 
-export function showTabBar(): void {
-  tabBarVisible.value = true;
-}
-
-type Listener = () => void;
-const tabsLeaveListeners = new Set<Listener>();
-
-/** Subscribes to the tabs page leaving view (a screen opened over the tab bar). */
-export function onTabsLeave(listener: Listener): () => void {
-  tabsLeaveListeners.add(listener);
-  return () => void tabsLeaveListeners.delete(listener);
-}
-
-/** Called by the tabs page when a screen covers it. */
-export function tabsLeft(): void {
-  for (const listener of [...tabsLeaveListeners]) listener();
+export function createTabBar(): TabBar {
+  const visible = ref(true);
+  const listeners = new Set<() => void>();
+  return {
+    visible,
+    hide: () => void (visible.value = false),
+    show: () => void (visible.value = true),
+    onLeave(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    left() {
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlobalState } from '@/app/session';
 import { StorageKeys } from '@/app/storageKeys';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
-import { type FakeReply, makeFakeServer } from '@/testing/fakeServer';
-import { LOGIN_SEND_DELAY_MS, useLogin } from './useLogin';
+import { makeFakeContext } from '@/testing/fakeContext';
+import type { FakeReply } from '@/testing/fakeServer';
+import { useLogin } from './useLogin';
 
 function setup(reply: FakeReply = { body: { code: 200, token: 'tok-9' } }) {
-  const platform = makeFakePlatform();
-  const server = makeFakeServer(() => reply);
-  const navigation = makeFakeNavigation();
-  const state: GlobalState = { UserLoginState: {}, ClientId: '' };
-  const model = useLogin({ platform, client: server.client, state, nav: navigation.nav });
-  return { platform, server, navigation, state, model };
+  const { context, platform, server, navigation, session } = makeFakeContext({
+    route: () => reply,
+  });
+  const model = useLogin(context);
+  return { platform, server, navigation, state: session.state, model };
 }
 
 describe('sign-in', () => {
@@ -40,7 +37,7 @@ describe('sign-in', () => {
     model.UserNameVal = ' zhangsan ';
     model.UserPassVal = ' pw ';
     const done = model.UserLoginEvent();
-    await vi.advanceTimersByTimeAsync(LOGIN_SEND_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(299);
     expect(server.requests).toEqual([]);
     expect(platform.log).toEqual([['hideKeyboard'], ['showLoading', undefined]]);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,17 +1,7 @@
 import { reactive } from 'vue';
 import { UserLogin } from '@/api/auth';
-import type { HttpClient } from '@/api/http';
-import type { Navigation } from '@/app/navigation';
-import type { GlobalState, UserLoginParams, UserLoginState } from '@/app/session';
-import { StorageKeys } from '@/app/storageKeys';
-import type { Platform } from '@/platform/ports';
-
-export interface LoginDeps {
-  platform: Pick<Platform, 'dialogs' | 'storage' | 'secure'>;
-  client: HttpClient;
-  state: GlobalState;
-  nav: () => Navigation;
-}
+import type { UserLoginParams } from '@/api/records';
+import type { AppContext } from '@/app/context';
 
 export const LOGIN_SEND_DELAY_MS = 300;
 
@@ -28,8 +18,8 @@ export const loginTexts = {
 };
 
 /** The login screen: account and password as typed, sign-in, the way to the agreement. */
-export function useLogin(deps: LoginDeps) {
-  const { platform, client, state, nav } = deps;
+export function useLogin(context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav'>) {
+  const { platform, client, session, nav } = context;
   const { dialogs } = platform;
   let sending = false;
 
@@ -54,8 +44,11 @@ export function useLogin(deps: LoginDeps) {
       try {
         if (answer.kind !== 'envelope') return;
         const { code, msg, token } = answer.body;
-        if (code === 200) await signedIn(credentials, token ?? '');
-        else if (code === 404 || code === 500) dialogs.toast(msg ?? '');
+        if (code === 200) {
+          await session.signIn(credentials, token ?? '');
+          dialogs.toast(loginTexts.success);
+          nav().switchTab('pages/index/index');
+        } else if (code === 404 || code === 500) dialogs.toast(msg ?? '');
       } finally {
         sending = false;
       }
@@ -65,19 +58,6 @@ export function useLogin(deps: LoginDeps) {
       nav().open('pages/agreement/agreement');
     },
   });
-
-  async function signedIn(credentials: UserLoginParams, token: string): Promise<void> {
-    const session: UserLoginState = {
-      HasLogin: true,
-      UserName: credentials.username,
-      LoginToken: token,
-    };
-    state.UserLoginState = session;
-    await platform.secure.set(StorageKeys.UserLoginParams, JSON.stringify(credentials));
-    await platform.storage.set(StorageKeys.UserLoginStateStorage, session);
-    dialogs.toast(loginTexts.success);
-    nav().switchTab('pages/index/index');
-  }
 
   return model;
 }
