@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import mitt from 'mitt';
-import type { AppEvents } from '../app/events';
-import type { GlobalState } from '../app/session';
 import type { PlatformName } from '../platform/ports';
-import { makeFakePlatform } from '../testing/fakePlatform';
-import { makeFakeServer } from '../testing/fakeServer';
+import { makeFakeContext, signedInAs } from '../testing/fakeContext';
 import { offeredUpdate, SelectAppVersion, versionNumber } from './appVersion';
 import { PushClientID } from './push';
-import { createRequestHook } from './requestHook';
 
 describe('version numbers', () => {
   it.each([
@@ -51,17 +46,12 @@ describe('the update a check offers', () => {
 
 describe('the version check request', () => {
   it('is a GET of the check address without an Authorization header', async () => {
-    const platform = makeFakePlatform();
-    const server = makeFakeServer(() => ({
-      body: { code: 200, data: { androidVersion: '1.1.12', iosVersion: '1.1.1' } },
-    }));
-    const state: GlobalState = {
-      UserLoginState: { HasLogin: true, UserName: 'zhangsan', LoginToken: 'tok-1' },
-      ClientId: '',
-    };
-    server.client.installHook(
-      createRequestHook({ client: server.client, state, events: mitt<AppEvents>(), ...platform }),
-    );
+    const { server } = makeFakeContext({
+      signedIn: signedInAs('zhangsan', 'tok-1'),
+      route: () => ({
+        body: { code: 200, data: { androidVersion: '1.1.12', iosVersion: '1.1.1' } },
+      }),
+    });
 
     const answer = await SelectAppVersion(server.client);
     await PushClientID('cid', server.client);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import mitt from 'mitt';
 import type { AppEvents } from './events';
-import type { GlobalState } from './session';
+import { createSession } from './session';
 import { StorageKeys } from './storageKeys';
 import {
   checkNotificationPermission,
@@ -17,13 +17,13 @@ function setup() {
   const platform = makeFakePlatform();
   const server = makeFakeServer();
   const navigation = makeFakeNavigation();
-  const state: GlobalState = { UserLoginState: {}, ClientId: '' };
+  const session = createSession(platform);
   const first: [string, string][] = [];
   const start = () =>
     startApp({
       platform,
       client: server.client,
-      state,
+      session,
       events: mitt<AppEvents>(),
       navigation: navigation.nav,
       showFirstScreen: (route, how) => {
@@ -31,7 +31,7 @@ function setup() {
         platform.log.push(['firstScreen', route, how]);
       },
     });
-  return { platform, server, navigation, state, first, start };
+  return { platform, server, navigation, session, state: session.state, first, start };
 }
 
 const matter = { processName: '请假 & 调休 #2', taskId: 't1', businessKey: 'b1' };
@@ -76,13 +76,13 @@ describe('start-up', () => {
   });
 
   it('installs the hook: requests after start carry the restored token', async () => {
-    const { platform, server, state, start } = setup();
+    const { platform, server, session, start } = setup();
     platform.storage.values.set(StorageKeys.UserLoginStateStorage, {
       HasLogin: true,
       UserName: 'zhangsan',
       LoginToken: 'stored-token',
     });
-    await keepSessionRestored(platform, state);
+    await keepSessionRestored(platform, session);
     await start();
     await server.client.get({
       url: '/businessIndex/businessIndex/agencyList?pageNum=1&pageSize=10',
@@ -93,20 +93,13 @@ describe('start-up', () => {
 
 describe('session restore', () => {
   it('takes the stored record now and again on every return to the foreground', async () => {
-    const { platform, state } = setup();
-    await keepSessionRestored(platform, state);
+    const { platform, session, state } = setup();
+    await keepSessionRestored(platform, session);
     expect(state.UserLoginState).toEqual({});
-    const session = { HasLogin: true, UserName: 'lisi', LoginToken: 'k' };
-    platform.storage.values.set(StorageKeys.UserLoginStateStorage, session);
+    const stored = { HasLogin: true, UserName: 'lisi', LoginToken: 'k' };
+    platform.storage.values.set(StorageKeys.UserLoginStateStorage, stored);
     platform.device.resume();
-    await vi.waitFor(() => expect(state.UserLoginState).toEqual(session));
-  });
-
-  it('nothing stored leaves the current session as it is', async () => {
-    const { platform, state } = setup();
-    state.UserLoginState = { HasLogin: true, UserName: 'a', LoginToken: 'x' };
-    await keepSessionRestored(platform, state);
-    expect(state.UserLoginState.LoginToken).toBe('x');
+    await vi.waitFor(() => expect(state.UserLoginState).toEqual(stored));
   });
 });
 

@@ -1,5 +1,6 @@
 import { createNativePlatform } from './native';
 import { isNativePlatform } from './native/isNative';
+import { choosePlatform } from './choose';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 
@@ -10,4 +11,7 @@ import { createWebPlatform } from './web';
 
 export type * from './ports';
 
-export const platform: Platform = isNativePlatform() ? createNativePlatform() : createWebPlatform();
+export const platform: Platform = choosePlatform(isNativePlatform(), {
+  native: createNativePlatform,
+  web: createWebPlatform,
+});
