@@ -1,8 +1,16 @@
+// @vitest-environment node
+// Node's FormData keeps the file name of a part (happy-dom's names every Blob part "blob").
 import { describe, expect, it } from 'vitest';
-import { UplpadBaseUrl } from '@/settings';
+import { baseUrl } from '@/settings';
 import type { ApiAnswer } from './envelope';
 import { makeFakeServer } from '@/testing/fakeServer';
-import { firstSignature, SelectUserSignature, UploadSignatureURL } from './signature';
+import {
+  firstSignature,
+  SelectUserSignature,
+  signatureImageAddress,
+  UploadSignature,
+  UploadSignatureURL,
+} from './signature';
 
 describe('signature endpoints', () => {
   it('SelectUserSignature asks the list with a bare GET', async () => {
@@ -18,9 +26,41 @@ describe('signature endpoints', () => {
     expect(answer).toEqual({ kind: 'envelope', body: { code: 200, data: [] } });
   });
 
-  it('uploads go under the upload base', () => {
-    expect(UploadSignatureURL).toBe(`${UplpadBaseUrl}/signature/img/upload`);
-    expect(UploadSignatureURL.endsWith('/ossweb/signature/img/upload')).toBe(true);
+  it('the pad uploads to its path under the upload base', () => {
+    expect(UploadSignatureURL).toBe('/signature/img/upload');
+  });
+
+  it('UploadSignature posts the picture as "file_signature" named signature.png', async () => {
+    const server = makeFakeServer(() => ({ body: { code: 200, msg: 'ok' } }));
+    const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const answer = await UploadSignature(picture, server.client);
+    expect(server.requests).toEqual([
+      expect.objectContaining({ method: 'POST', url: '/ossweb/signature/img/upload' }),
+    ]);
+    const form = server.requests[0]!.body as FormData;
+    expect([...form.keys()]).toEqual(['file_signature']);
+    const part = form.get('file_signature') as File;
+    expect(part.name).toBe('signature.png');
+    expect(await part.arrayBuffer()).toEqual(await picture.arrayBuffer());
+    expect(answer).toEqual({ kind: 'envelope', body: { code: 200, msg: 'ok' } });
+  });
+});
+
+describe('the address of a signature picture', () => {
+  const record = { imgPath: '/signature/img/k1.png', id: 3 };
+
+  it.each([
+    {
+      base: 'https://oa.example.com/prod-api',
+      address: 'https://oa.example.com/prod-api/signature/img/k1.png',
+    },
+    { base: '/prod-api', address: '/prod-api/signature/img/k1.png' },
+  ])('is its path under $base', ({ base, address }) => {
+    expect(signatureImageAddress(record, base)).toBe(address);
+  });
+
+  it('is under the API base by default', () => {
+    expect(signatureImageAddress(record)).toBe(`${baseUrl}/signature/img/k1.png`);
   });
 });
 

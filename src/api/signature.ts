@@ -1,3 +1,4 @@
+import { isRecord } from '@/edge';
 import { baseUrl } from '@/settings';
 import { type ApiAnswer, okBody } from './envelope';
 import type { HttpClient } from './http';
@@ -52,8 +53,6 @@ export function firstSignature(answer: ApiAnswer<unknown>): SignatureRecord | nu
   if (!Array.isArray(list)) return undefined;
   if (list.length === 0) return null;
   const first: unknown = list[0];
-  if (!first || typeof first !== 'object' || Array.isArray(first)) return undefined;
-  return typeof (first as { imgPath?: unknown }).imgPath === 'string'
-    ? (first as SignatureRecord)
-    : undefined;
+  if (!isRecord(first) || typeof first.imgPath !== 'string') return undefined;
+  return first as SignatureRecord;
 }
