@@ -2,9 +2,47 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const capacitorPlugins = ['@capacitor/*', '@capacitor-*/*', '@capgo/*', 'capacitor-*'];
+
+// The layers, top to bottom; a layer imports only the ones below it. The leaves (settings,
+// version, the edge module and the pure models) import no layer.
+const layers = [
+  ['./src/pages'],
+  ['./src/components'],
+  ['./src/app'],
+  ['./src/api'],
+  ['./src/platform'],
+  [
+    './src/settings.ts',
+    './src/version.ts',
+    './src/edge.ts',
+    './src/form',
+    './src/process',
+    './src/signature',
+    './src/agreement',
+  ],
+];
+const layerZones = layers.slice(1).flatMap((targets, index) =>
+  targets.map((target) => ({
+    target,
+    from: layers.slice(0, index + 1).flat(),
+    message: 'Layers import downwards only: pages → components → app → api → platform → leaves.',
+  })),
+);
+// A screen's folder is its own: no page imports another page's folder.
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const pageZones = pageFolders.map((name) => ({
+  target: `./src/pages/${name}`,
+  from: './src/pages',
+  except: [`./${name}`],
+  message: 'A screen does not reach into another screen: share through components/ or app/.',
+}));
+const modelFolders = ['src/form/**', 'src/process/**', 'src/signature/**', 'src/edge.ts'];
 
 export default defineConfigWithVueTs(
   {
@@ -30,10 +68,12 @@ export default defineConfigWithVueTs(
           alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
         }),
       ],
-      // Cycles are looked for through the TypeScript modules; views are leaves.
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.mts'] },
-      'import-x/extensions': ['.ts', '.js', '.mjs'],
-      'import-x/ignore': ['\\.vue$'],
+      // Cycles and layers are followed through the TypeScript modules and the views.
+      'import-x/parsers': {
+        '@typescript-eslint/parser': ['.ts', '.mts'],
+        'vue-eslint-parser': ['.vue'],
+      },
+      'import-x/extensions': ['.ts', '.js', '.mjs', '.vue'],
     },
     rules: {
       'import-x/no-cycle': 'error',
@@ -58,6 +98,65 @@ export default defineConfigWithVueTs(
             { name: 'axios', message: 'Only src/api/http.ts talks to the network.' },
             { name: 'vue-router', message: 'Navigate through src/app/navigation.ts.' },
             { name: '@ionic/vue-router', message: 'Navigate through src/app/navigation.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/testing/**', 'src/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones] }] },
+  },
+  {
+    // Screens and components get the client, the device, the session and the screen stack
+    // from the app context.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: capacitorPlugins, message: 'Capacitor plugins live behind src/platform.' },
+          ],
+          paths: [
+            { name: 'axios', message: 'Only src/api/http.ts talks to the network.' },
+            { name: 'vue-router', message: 'Navigate through src/app/navigation.ts.' },
+            { name: '@ionic/vue-router', message: 'Navigate through src/app/navigation.ts.' },
+            {
+              name: '@/platform',
+              allowTypeImports: true,
+              message: 'The platform comes from the app context (useAppContext()).',
+            },
+            {
+              name: '@/app/navigation',
+              importNames: ['nav', 'setNavigation', 'createNavigation'],
+              message: 'The screen stack comes from the app context (useAppContext()).',
+            },
+            {
+              name: '@/app/events',
+              importNames: ['appEvents'],
+              message: 'The app events come from the app context (useAppContext()).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The pure models run anywhere: no framework, no UI kit, no device.
+    files: modelFolders,
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vue', '@vue/*', '@ionic/*', ...capacitorPlugins],
+              message: 'Models hold no framework, UI kit or device code.',
+            },
           ],
         },
       ],
