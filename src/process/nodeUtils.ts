@@ -217,7 +217,7 @@ export function createNodeUtils(options: NodeUtilsOptions = {}): NodeUtilsApi {
 
   function createNode(type: NodeType, previousNodeId?: string): ProcessNode {
     if (!Object.hasOwn(ProcessConfig, type)) throw new RangeError(`unknown node type: ${type}`);
-    const node = JSON.parse(JSON.stringify(ProcessConfig[type])) as ProcessNode;
+    const node = structuredClone(ProcessConfig[type]) as ProcessNode;
     node.nodeId = idGenerator();
     if (previousNodeId !== undefined) node.prevId = previousNodeId;
     return node;

@@ -76,5 +76,5 @@ export function outline(tree: ProcessNode | undefined): string {
 
 /** A deep copy through JSON, as the wire would give it. */
 export function viaJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+  return structuredClone(value);
 }
