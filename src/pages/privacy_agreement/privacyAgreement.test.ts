@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/agreement/pages';
 import { StorageKeys } from '@/app/storageKeys';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
+import { type FakeContext, makeFakeContext } from '@/testing/fakeContext';
 import { type AgreementPage, privacyTexts, usePrivacyAgreement } from './usePrivacyAgreement';
 
 function setup() {
-  const platform = makeFakePlatform();
-  const navigation = makeFakeNavigation();
-  const model = usePrivacyAgreement({ platform, nav: navigation.nav });
+  const { context, platform, navigation } = makeFakeContext();
+  const model = usePrivacyAgreement(context);
   return { platform, navigation, model };
 }
 
 /** Makes the next stores wait until released, so a test can look at the state in between. */
-function holdStores(platform: ReturnType<typeof makeFakePlatform>) {
+function holdStores(platform: FakeContext['platform']) {
   const store = platform.storage.set.bind(platform.storage);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -1,13 +1,7 @@
 import { reactive } from 'vue';
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/agreement/pages';
-import type { Navigation } from '@/app/navigation';
+import type { AppContext } from '@/app/context';
 import { StorageKeys } from '@/app/storageKeys';
-import type { Platform } from '@/platform/ports';
-
-export interface PrivacyAgreementDeps {
-  platform: Pick<Platform, 'storage' | 'device'>;
-  nav: () => Navigation;
-}
 
 export type AgreementPage = 'userAgreement' | 'privacyPolicy';
 
@@ -98,8 +92,8 @@ export const agreementPageAddress: Record<AgreementPage, string> = {
  * it, leave the app). It has no way back, so the system back key does nothing while it is on
  * top.
  */
-export function usePrivacyAgreement(deps: PrivacyAgreementDeps) {
-  const { platform, nav } = deps;
+export function usePrivacyAgreement(context: Pick<AppContext, 'platform' | 'nav'>) {
+  const { platform, nav } = context;
   const { device, storage } = platform;
   let deciding = false;
   let releaseBackKey: (() => void) | undefined;

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
-import { REGISTER_WAIT_MS, useRegister } from './useRegister';
+import { makeFakeContext } from '@/testing/fakeContext';
+import { useRegister } from './useRegister';
 
 function setup() {
-  const platform = makeFakePlatform();
-  const navigation = makeFakeNavigation();
-  const model = useRegister({ dialogs: platform.dialogs, nav: navigation.nav });
-  return { platform, navigation, model };
+  const { context, platform, navigation, server } = makeFakeContext();
+  const model = useRegister(context);
+  return { platform, navigation, server, model };
 }
 
 describe('registration', () => {
@@ -31,11 +29,11 @@ describe('registration', () => {
     expect(navigation.calls).toEqual([]);
   });
 
-  it('equal passwords wait one second, toast "注册完毕" and go back, storing nothing', () => {
-    const { model, platform, navigation } = setup();
+  it('equal passwords wait one second, toast "注册完毕" and go back, storing and sending nothing', () => {
+    const { model, platform, navigation, server } = setup();
     [model.UserNameVal, model.UserPassVal, model.UserPassVal2] = ['a', 'x', 'x'];
     model.UserRegisterEvent();
-    vi.advanceTimersByTime(REGISTER_WAIT_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(platform.log).toEqual([['showLoading', undefined]]);
     vi.advanceTimersByTime(1);
     expect(platform.log).toEqual([
@@ -45,5 +43,6 @@ describe('registration', () => {
     ]);
     expect(navigation.calls).toEqual([['back', 1]]);
     expect(platform.storage.values.size + platform.secure.values.size).toBe(0);
+    expect(server.requests).toEqual([]);
   });
 });

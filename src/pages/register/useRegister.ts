@@ -1,11 +1,5 @@
 import { reactive } from 'vue';
-import type { Navigation } from '@/app/navigation';
-import type { Dialogs } from '@/platform/ports';
-
-export interface RegisterDeps {
-  dialogs: Dialogs;
-  nav: () => Navigation;
-}
+import type { AppContext } from '@/app/context';
 
 export const REGISTER_WAIT_MS = 1000;
 
@@ -26,8 +20,9 @@ export const registerTexts = {
 };
 
 /** The registration screen: checks its fields on the device only; nothing is sent or stored. */
-export function useRegister(deps: RegisterDeps) {
-  const { dialogs, nav } = deps;
+export function useRegister(context: Pick<AppContext, 'platform' | 'nav'>) {
+  const { platform, nav } = context;
+  const { dialogs } = platform;
   let waiting = false;
 
   const model = reactive({
