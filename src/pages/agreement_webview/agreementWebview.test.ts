@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/agreement/pages';
-import { makeFakePlatform } from '@/testing/fakePlatform';
+import { makeFakeContext } from '@/testing/fakeContext';
 import SandboxedFrame from './SandboxedFrame.vue';
 import {
   type CheckedAddress,
@@ -81,9 +81,9 @@ describe('embedded browser screen', () => {
   });
 
   function setup(mode: 'frame' | 'native') {
-    const platform = makeFakePlatform();
+    const { context, platform } = makeFakeContext();
     platform.browser.mode = mode;
-    const model = useAgreementWebview({ platform, appAddress: APP });
+    const model = useAgreementWebview(context, { appAddress: APP });
     return { platform, model };
   }
 

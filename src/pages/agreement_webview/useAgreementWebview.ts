@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { SHIPPED_PAGES_PATH } from '@/agreement/pages';
 import { parseAddress, webAddress } from '@/edge';
+import type { AppContext } from '@/app/context';
 import { readParam } from '@/app/navigation';
-import type { Platform } from '@/platform/ports';
 
-export interface AgreementWebviewDeps {
-  platform: Pick<Platform, 'browser'>;
+/** What the view knows of its place. */
+export interface AgreementWebviewView {
   /** The app's own address (location.href): shipped pages are paths on it. */
   appAddress: string;
 }
@@ -59,8 +59,12 @@ export type FrameProgress = 'idle' | 'loading' | 'done';
  * screen, in a sandboxed frame with a loading bar. On a phone, web addresses open in the
  * platform's own browser view instead; the shipped pages always show in the frame.
  */
-export function useAgreementWebview(deps: AgreementWebviewDeps) {
-  const { platform, appAddress } = deps;
+export function useAgreementWebview(
+  context: Pick<AppContext, 'platform'>,
+  view: AgreementWebviewView,
+) {
+  const { platform } = context;
+  const { appAddress } = view;
 
   const model = reactive({
     /** The checked address the frame shows; "" while there is none. */
