@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { type FakeReply, makeFakeServer } from '@/testing/fakeServer';
+import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
+import type { FakeReply } from '@/testing/fakeServer';
 import { useMySignature } from './useMySignature';
 
 const BASE = 'https://oa.example.com/prod-api';
 
 function setup(reply: FakeReply) {
-  const server = makeFakeServer(() => reply);
-  const navigation = makeFakeNavigation();
-  const model = useMySignature({ client: server.client, nav: navigation.nav, base: BASE });
+  const { context, server, navigation } = makeFakeContext({
+    route: () => reply,
+    signedIn: signedInAs('lisi', 'tok-7'),
+  });
+  const model = useMySignature(context, { base: BASE });
   return { server, navigation, model };
 }
 

@@ -1,13 +1,9 @@
 import { reactive } from 'vue';
-import type { HttpClient } from '@/api/http';
-import { firstSignature, SelectUserSignature } from '@/api/signature';
-import type { Navigation } from '@/app/navigation';
-import { baseUrl } from '@/settings';
+import { firstSignature, SelectUserSignature, signatureImageAddress } from '@/api/signature';
+import type { AppContext } from '@/app/context';
 
-export interface MySignatureDeps {
-  client: HttpClient;
-  nav: () => Navigation;
-  /** The API base the image paths are under. */
+export interface MySignatureOptions {
+  /** The API base the image paths are under (the app's own by default). */
   base?: string;
 }
 
@@ -17,9 +13,11 @@ export const mySignatureTexts = {
 };
 
 /** The signature on file, and the way to the pad to write a new one. */
-export function useMySignature(deps: MySignatureDeps) {
-  const { client, nav } = deps;
-  const base = deps.base ?? baseUrl;
+export function useMySignature(
+  context: Pick<AppContext, 'client' | 'nav'>,
+  options: MySignatureOptions = {},
+) {
+  const { client, nav } = context;
 
   const model = reactive({
     /** Address of the signature image shown; empty until one is known. */
@@ -33,7 +31,7 @@ export function useMySignature(deps: MySignatureDeps) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const signature = firstSignature(answer);
       if (signature) {
-        model.SignatureImg = base + signature.imgPath;
+        model.SignatureImg = signatureImageAddress(signature, options.base);
         model.NotSignatureImg = false;
       } else if (signature === null) {
         model.NotSignatureImg = true;

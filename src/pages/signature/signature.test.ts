@@ -1,70 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uploadFile, type UploadOptions } from '@/api/http';
-import { UploadSignatureURL } from '@/api/signature';
-import type { GlobalState } from '@/app/session';
 import { RecordingSurface } from '@/signature/recordingSurface';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
+import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
+import type { FakeReply, SentRequest } from '@/testing/fakeServer';
 import { type PadHost, useSignature } from './useSignature';
-
-type Adapter = NonNullable<Parameters<typeof uploadFile>[1]>;
-type Reply = { text: string } | { fail: 'network' | 'timeout' };
-
-interface SentUpload {
-  url: string;
-  headers: Record<string, string>;
-  field: unknown;
-}
-
-// The upload road as the app takes it (the real multipart upload), over a fake network.
-function fakeUploadServer(reply: () => Reply) {
-  const sent: SentUpload[] = [];
-  const adapter: Adapter = async (config) => {
-    const form = config.data as FormData;
-    sent.push({
-      url: config.url ?? '',
-      headers: config.headers.toJSON() as Record<string, string>,
-      field: form.get('file_signature'),
-    });
-    const answer = reply();
-    if ('fail' in answer) {
-      throw Object.assign(new Error(answer.fail), { isAxiosError: true, code: 'ERR_NETWORK' });
-    }
-    return { data: answer.text, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  const asked: UploadOptions[] = [];
-  const upload = (options: UploadOptions) => (asked.push(options), uploadFile(options, adapter));
-  return { sent, asked, upload };
-}
 
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 
-function setup(reply: () => Reply = () => ({ text: JSON.stringify({ code: 200, msg: 'ok' }) })) {
-  const platform = makeFakePlatform();
-  const navigation = makeFakeNavigation();
+function setup(reply: () => FakeReply = () => ({ body: { code: 200, msg: 'ok' } })) {
+  // The upload road as the app takes it (the real client and request hook), over a fake server.
+  const { context, platform, navigation, server } = makeFakeContext({
+    route: () => reply(),
+    signedIn: signedInAs('lisi', 'tok-7'),
+  });
   const surface = new RecordingSurface();
-  const server = fakeUploadServer(reply);
   const exportPng = vi.fn(async () => png);
   const host: PadHost = {
     context: () => surface,
     measure: () => ({ width: 300, height: 600 }),
     exportPng,
   };
-  const state: GlobalState = {
-    UserLoginState: { HasLogin: true, UserName: 'lisi', LoginToken: 'tok-7' },
-    ClientId: '',
-  };
   let now = 0;
-  const model = useSignature({
-    platform,
-    nav: navigation.nav,
-    state,
-    host,
-    upload: server.upload,
-    clock: () => (now += 8),
-  });
-  model.onShow();
+  const model = useSignature(context, { host, clock: () => (now += 8) });
+  model.onEntered();
   return { platform, navigation, surface, server, exportPng, model };
+}
+
+/** A request's headers with their names in lower case (names are case-blind on the wire). */
+function headersOf(request: SentRequest): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(request.headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
 }
 
 function write(model: ReturnType<typeof setup>['model']) {
@@ -107,7 +72,7 @@ describe('the signature pad screen', () => {
     ]);
     model.CloseEvent();
     expect(navigation.calls).toEqual([['back', 1]]);
-    expect(server.sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('"完成" uploads the picture with the bearer token, says "保存成功" and goes back', async () => {
@@ -115,17 +80,18 @@ describe('the signature pad screen', () => {
     write(model);
     await model.FinishEvent();
     expect(exportPng).toHaveBeenCalledTimes(1);
-    expect(server.sent).toHaveLength(1);
-    const [sent] = server.sent;
-    expect(sent!.url).toBe(UploadSignatureURL);
-    expect(sent!.headers).toMatchObject({ Authorization: 'Bearer tok-7' });
-    expect(sent!.field).toBeInstanceOf(Blob);
-    expect(server.asked[0]).toMatchObject({
-      fieldName: 'file_signature',
-      fileName: 'signature.png',
-      headers: { 'content-type': 'multipart/form-data', Authorization: 'Bearer tok-7' },
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect(sent).toMatchObject({ method: 'POST', url: '/ossweb/signature/img/upload' });
+    expect(headersOf(sent!)).toEqual({
+      'content-type': 'multipart/form-data',
+      authorization: 'Bearer tok-7',
     });
-    expect(await (sent!.field as Blob).arrayBuffer()).toEqual(await png.arrayBuffer());
+    const form = sent!.body as FormData;
+    expect([...form.keys()]).toEqual(['file_signature']);
+    const field = form.get('file_signature');
+    expect(field).toBeInstanceOf(Blob);
+    expect(await (field as Blob).arrayBuffer()).toEqual(await png.arrayBuffer());
     expect(platform.log).toEqual([
       ['showLoading', undefined],
       ['hideLoading'],
@@ -134,18 +100,19 @@ describe('the signature pad screen', () => {
     expect(navigation.calls).toEqual([['back', 1]]);
   });
 
-  const outcomes: { name: string; reply: () => Reply; exportFails?: boolean; sent: number }[] = [
-    { name: 'code 500', reply: () => ({ text: '{"code":500,"msg":"上传失败"}' }), sent: 1 },
-    { name: 'code 401', reply: () => ({ text: '{"code":401}' }), sent: 1 },
-    { name: 'a transport failure', reply: () => ({ fail: 'network' }), sent: 1 },
-    { name: 'an answer that is not JSON', reply: () => ({ text: '<html>502</html>' }), sent: 1 },
-    {
-      name: 'a failed export',
-      reply: () => ({ text: '{"code":200}' }),
-      exportFails: true,
-      sent: 0,
-    },
-  ];
+  const outcomes: { name: string; reply: () => FakeReply; exportFails?: boolean; sent: number }[] =
+    [
+      { name: 'code 500', reply: () => ({ body: '{"code":500,"msg":"上传失败"}' }), sent: 1 },
+      { name: 'code 401', reply: () => ({ body: '{"code":401}' }), sent: 1 },
+      { name: 'a transport failure', reply: () => ({ fail: 'network' }), sent: 1 },
+      { name: 'an answer that is not JSON', reply: () => ({ body: '<html>502</html>' }), sent: 1 },
+      {
+        name: 'a failed export',
+        reply: () => ({ body: '{"code":200}' }),
+        exportFails: true,
+        sent: 0,
+      },
+    ];
 
   it.each(outcomes)(
     'on $name the indicator closes, nothing is said and the drawing stays',
@@ -158,15 +125,15 @@ describe('the signature pad screen', () => {
       expect(platform.log).toEqual([['showLoading', undefined], ['hideLoading']]);
       expect(platform.dialogs.loading).toBe(false);
       expect(navigation.calls).toEqual([]);
-      expect(server.sent).toHaveLength(sent);
+      expect(server.requests).toHaveLength(sent);
       expect(surface.calls).toHaveLength(drawn);
       expect(model.pad.radius).not.toBe(1);
 
       // "完成" can be tapped again.
-      server.sent.length = 0;
+      server.requests.length = 0;
       exportPng.mockResolvedValue(png);
       await model.FinishEvent();
-      expect(server.sent).toHaveLength(1);
+      expect(server.requests).toHaveLength(1);
     },
   );
 
@@ -175,13 +142,13 @@ describe('the signature pad screen', () => {
     const first = model.FinishEvent();
     const second = model.FinishEvent();
     await Promise.all([first, second]);
-    expect(server.sent).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('"完成" on an untouched pad uploads its white picture all the same', async () => {
     const { model, server, navigation } = setup();
     await model.FinishEvent();
-    expect(server.sent).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
     expect(navigation.calls).toEqual([['back', 1]]);
   });
 });

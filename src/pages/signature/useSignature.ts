@@ -1,10 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { type ApiAnswer, okBody } from '@/api/envelope';
-import { type UploadOptions, uploadFile } from '@/api/http';
-import { SIGNATURE_FILE_FIELD, UploadSignatureURL } from '@/api/signature';
-import type { Navigation } from '@/app/navigation';
-import type { GlobalState } from '@/app/session';
-import type { Platform } from '@/platform/ports';
+import { UploadSignature } from '@/api/signature';
+import type { AppContext } from '@/app/context';
 import { type Clock, SignaturePad } from '@/signature/pad';
 import type { SurfaceHost } from '@/signature/surface';
 
@@ -13,12 +10,9 @@ export interface PadHost extends SurfaceHost {
   exportPng(): Promise<Blob>;
 }
 
-export interface SignatureDeps {
-  platform: Pick<Platform, 'dialogs'>;
-  nav: () => Navigation;
-  state: GlobalState;
+/** What the view hands to the screen: its writing surface, and a clock for the pad's tests. */
+export interface SignatureView {
   host: PadHost;
-  upload?: (options: UploadOptions) => Promise<ApiAnswer>;
   clock?: Clock;
 }
 
@@ -31,31 +25,22 @@ export const signatureTexts = {
   saved: '保存成功',
 };
 
-/** Name of the uploaded image file. */
-export const SIGNATURE_FILE_NAME = 'signature.png';
-
 /** The signature pad screen: write with a finger, start again, save to the server. */
-export function useSignature(deps: SignatureDeps) {
-  const { platform, nav, state, host } = deps;
+export function useSignature(
+  context: Pick<AppContext, 'platform' | 'client' | 'nav'>,
+  view: SignatureView,
+) {
+  const { platform, client, nav } = context;
   const { dialogs } = platform;
-  const upload = deps.upload ?? ((options: UploadOptions) => uploadFile(options));
+  const { host } = view;
   // The pad works on every move of the finger: kept out of Vue's reactivity.
-  const pad = markRaw(new SignaturePad({ clock: deps.clock }));
+  const pad = markRaw(new SignaturePad({ clock: view.clock }));
   let saving = false;
 
   async function exportAndUpload(): Promise<ApiAnswer | undefined> {
     try {
       const file = await host.exportPng();
-      return await upload({
-        url: UploadSignatureURL,
-        file,
-        fileName: SIGNATURE_FILE_NAME,
-        fieldName: SIGNATURE_FILE_FIELD,
-        headers: {
-          'content-type': 'multipart/form-data',
-          Authorization: `Bearer ${state.UserLoginState.LoginToken ?? ''}`,
-        },
-      });
+      return await UploadSignature(file, client);
     } catch {
       // The picture could not be made: nothing was sent.
       return undefined;
@@ -65,7 +50,8 @@ export function useSignature(deps: SignatureDeps) {
   return reactive({
     pad,
 
-    onShow(): void {
+    /** The screen is in place: the writing area has its final size, the pad is shown. */
+    onEntered(): void {
       pad.show(host);
     },
 
