@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import mitt from 'mitt';
-import type { AppEvents } from '@/app/events';
-import type { GlobalState } from '@/app/session';
 import { makeNotice, pageReply } from '@/testing/examples';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
-import { type FakeReply, makeFakeServer, type SentRequest } from '@/testing/fakeServer';
-import { type ModuleItem, useIndex } from './useIndex';
+import { makeFakeContext } from '@/testing/fakeContext';
+import type { FakeReply, SentRequest } from '@/testing/fakeServer';
+import type { ModuleItem } from './modules';
+import { useIndex } from './useIndex';
 
 const TODO = '/prod-api/businessIndex/businessIndex/agencyList?pageNum=1&pageSize=10';
 const DONE = '/prod-api/task/task/alreadyListTask?pageNum=1&pageSize=10';
@@ -21,7 +18,6 @@ const sameVersions = {
 };
 
 function setup(replies: Replies = {}) {
-  const platform = makeFakePlatform();
   const answers: Replies = {
     [TODO]: pageReply([], 3),
     [DONE]: pageReply([], 5),
@@ -30,24 +26,11 @@ function setup(replies: Replies = {}) {
     [PUSH]: { body: { code: 200 } },
     ...replies,
   };
-  const server = makeFakeServer((request) => answers[request.url] ?? { body: { code: 404 } });
-  const navigation = makeFakeNavigation();
-  const events = mitt<AppEvents>();
-  const state: GlobalState = { UserLoginState: {}, ClientId: '' };
-  const tabBar = {
-    hidden: false,
-    hide: () => void (tabBar.hidden = true),
-    show: () => void (tabBar.hidden = false),
-  };
-  const model = useIndex({
-    platform,
-    client: server.client,
-    state,
-    events,
-    nav: navigation.nav,
-    tabBar,
+  const fake = makeFakeContext({
+    route: (request) => answers[request.url] ?? { body: { code: 404 } },
   });
-  return { platform, server, navigation, events, state, tabBar, answers, model };
+  const model = useIndex(fake.context);
+  return { ...fake, answers, model };
 }
 
 const urls = (requests: SentRequest[]) => requests.map((request) => request.url);
@@ -139,7 +122,7 @@ describe('workbench', () => {
 
   describe('data load', () => {
     it('show: counters at once, version check and notices after 500 ms, push id 500 ms later', async () => {
-      const { model, server, platform, state } = setup();
+      const { model, server, platform, session } = setup();
       platform.push.clientId = 'cid-1';
       model.onLoad();
       model.onShow();
@@ -153,7 +136,7 @@ describe('workbench', () => {
       expect(platform.log.filter(([what]) => what === 'push.getClientId')).toEqual([
         ['push.getClientId', 'cid-1'],
       ]);
-      expect(state.ClientId).toBe('cid-1');
+      expect(session.state.ClientId).toBe('cid-1');
       expect(server.requests.at(-1)).toMatchObject({
         method: 'POST',
         url: PUSH,
@@ -164,15 +147,15 @@ describe('workbench', () => {
     });
 
     it('without a push id: read again one second later, registered only at the next show', async () => {
-      const { model, server, platform, state } = setup();
+      const { model, server, platform, session } = setup();
       model.onShow();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(state.ClientId).toBe('');
+      expect(session.state.ClientId).toBe('');
       platform.push.clientId = 'cid-late';
       await vi.advanceTimersByTimeAsync(999);
-      expect(state.ClientId).toBe('');
+      expect(session.state.ClientId).toBe('');
       await vi.advanceTimersByTimeAsync(1);
-      expect(state.ClientId).toBe('cid-late');
+      expect(session.state.ClientId).toBe('cid-late');
       await vi.runAllTimersAsync();
       expect(urls(server.requests)).not.toContain(PUSH);
 
@@ -241,7 +224,7 @@ describe('workbench', () => {
         expect(model.ShowAppUpdateMask).toBe(true);
         expect(model.UpDateSystemOs).toBe(os);
         expect(model.TitleBarColor).toBe('#717171');
-        expect(tabBar.hidden).toBe(true);
+        expect(tabBar.visible.value).toBe(false);
       },
     );
 
@@ -256,10 +239,10 @@ describe('workbench', () => {
       platform.device.name = os;
       model.DataLoad();
       await vi.runAllTimersAsync();
-      expect([model.ShowAppUpdateMask, model.TitleBarColor, tabBar.hidden]).toEqual([
+      expect([model.ShowAppUpdateMask, model.TitleBarColor, tabBar.visible.value]).toEqual([
         false,
         '#F8F8F8',
-        false,
+        true,
       ]);
     });
 
@@ -272,7 +255,7 @@ describe('workbench', () => {
       expect(model.ShowAppUpdateMask).toBe(false);
       expect(model.TitleButtonText).toBe('工作台');
       expect(model.TitleBarColor).toBe('#F8F8F8');
-      expect(tabBar.hidden).toBe(false);
+      expect(tabBar.visible.value).toBe(true);
       model.DataLoad();
       await vi.runAllTimersAsync();
       expect(model.ShowAppUpdateMask).toBe(true);
@@ -345,6 +328,13 @@ describe('workbench', () => {
       const { model, navigation } = setup();
       model.OpenModule(byName(model, name));
       expect(navigation.calls).toEqual([call]);
+    });
+
+    it('every tile of the grid leads somewhere', () => {
+      const { model, navigation } = setup();
+      const tiles = model.IndexListData.flatMap((group) => group.parentList);
+      for (const tile of tiles) model.OpenModule(tile);
+      expect(navigation.calls).toHaveLength(tiles.length);
     });
 
     it('dispatch goes by name, not id', () => {
