@@ -1,17 +1,7 @@
 import { reactive } from 'vue';
-import type { HttpClient } from '@/api/http';
 import { DelClientID } from '@/api/push';
-import type { Navigation } from '@/app/navigation';
-import type { GlobalState } from '@/app/session';
-import { StorageKeys } from '@/app/storageKeys';
-import type { Platform } from '@/platform/ports';
-
-export interface UserDeps {
-  platform: Pick<Platform, 'dialogs' | 'storage' | 'secure'>;
-  client: HttpClient;
-  state: GlobalState;
-  nav: () => Navigation;
-}
+import type { AppContext } from '@/app/context';
+import type { RouteName } from '@/app/routes';
 
 export interface MenuItem {
   id: string;
@@ -34,24 +24,33 @@ export const userTexts = {
   cancel: '取消',
 };
 
-const menu = (): MenuItem[] => [
-  { id: '3', name: '我的签名', icon: 'xiaoxi-x', path: 'pages/my_signature/my_signature' },
-  { id: '5', name: '清除缓存', icon: 'tj-x', path: '' },
-  { id: '6', name: '关于', icon: 'xinxi-x', path: 'pages/about/about' },
-];
+/** A menu row: the screen it opens, or none for the clear-cache row. */
+interface MenuRow {
+  id: string;
+  icon: string;
+  opens?: RouteName;
+}
+
+/** The menu in display order, by name: a tap goes by the row's name. */
+const menuRows: Readonly<Record<string, MenuRow>> = {
+  我的签名: { id: '3', icon: 'xiaoxi-x', opens: 'pages/my_signature/my_signature' },
+  清除缓存: { id: '5', icon: 'tj-x' },
+  关于: { id: '6', icon: 'xinxi-x', opens: 'pages/about/about' },
+};
+
+const menu = (): MenuItem[] =>
+  Object.entries(menuRows).map(([name, { id, icon, opens }]) => ({
+    id,
+    name,
+    icon,
+    path: opens ?? '',
+  }));
 
 /** The me screen: greeting, menu, clear cache and sign-out. */
-export function useUser(deps: UserDeps) {
-  const { platform, client, state, nav } = deps;
+export function useUser(context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav'>) {
+  const { platform, client, session, nav } = context;
   const { dialogs } = platform;
   let busy = false;
-
-  /** Drops the saved credentials and the stored session; removals are not awaited. */
-  function forgetSession(): void {
-    void platform.secure.remove(StorageKeys.UserLoginParams).catch(() => undefined);
-    void platform.storage.remove(StorageKeys.UserLoginStateStorage).catch(() => undefined);
-    state.UserLoginState = {};
-  }
 
   const confirm = (content: string) =>
     dialogs.confirm({
@@ -67,8 +66,9 @@ export function useUser(deps: UserDeps) {
     UserGnList: menu(),
 
     onShow(): void {
-      if (state.UserLoginState.HasLogin === true) {
-        model.UserName = state.UserLoginState.UserName ?? '';
+      const { UserLoginState } = session.state;
+      if (UserLoginState.HasLogin === true) {
+        model.UserName = UserLoginState.UserName ?? '';
         model.IsLogin = true;
       }
     },
@@ -79,9 +79,10 @@ export function useUser(deps: UserDeps) {
 
     async TapMenu(item: MenuItem): Promise<void> {
       if (!model.IsLogin) return nav().open('pages/login/login');
-      if (item.name === '我的签名') nav().open('pages/my_signature/my_signature');
-      else if (item.name === '清除缓存') await model.ClearCache();
-      else if (item.name === '关于') nav().open('pages/about/about');
+      const row = menuRows[item.name];
+      if (!row) return;
+      if (row.opens) nav().open(row.opens);
+      else await model.ClearCache();
     },
 
     async ClearCache(): Promise<void> {
@@ -89,7 +90,7 @@ export function useUser(deps: UserDeps) {
       busy = true;
       dialogs.showLoading();
       setTimeout(() => {
-        forgetSession();
+        session.forget();
         dialogs.hideLoading();
         dialogs.toast(userTexts.cacheCleared);
         busy = false;
@@ -101,10 +102,9 @@ export function useUser(deps: UserDeps) {
       busy = true;
       dialogs.showLoading();
       // Sign-out goes on whatever the server answers, and without an answer too.
-      await DelClientID(state.ClientId, client);
+      await DelClientID(session.state.ClientId, client);
       dialogs.hideLoading();
-      forgetSession();
-      state.ClientId = '';
+      session.signOut();
       busy = false;
       nav().restartAt('pages/login/login');
     },

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlobalState } from '@/app/session';
 import { StorageKeys } from '@/app/storageKeys';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
-import { type FakeReply, makeFakeServer } from '@/testing/fakeServer';
-import { CLEAR_CACHE_WAIT_MS, useUser } from './useUser';
+import { makeFakeContext } from '@/testing/fakeContext';
+import type { FakeReply } from '@/testing/fakeServer';
+import { useUser } from './useUser';
 
 const session = { HasLogin: true, UserName: 'zhangsan', LoginToken: 'tok' };
 
 function setup(signedIn = true, reply: FakeReply = { body: { code: 200 } }) {
-  const platform = makeFakePlatform();
-  const server = makeFakeServer(() => reply);
-  const navigation = makeFakeNavigation();
-  const state: GlobalState = { UserLoginState: signedIn ? { ...session } : {}, ClientId: 'cid-1' };
+  const fake = makeFakeContext({
+    route: () => reply,
+    signedIn: signedIn ? { ...session } : undefined,
+    clientId: 'cid-1',
+  });
+  const { platform } = fake;
   platform.storage.values.set(StorageKeys.UserIsAgreePrivacy, true);
   platform.storage.values.set(StorageKeys.UserLoginStateStorage, session);
   platform.secure.values.set(StorageKeys.UserLoginParams, '{"username":"zhangsan","password":"x"}');
-  const model = useUser({ platform, client: server.client, state, nav: navigation.nav });
+  const model = useUser(fake.context);
   model.onShow();
-  return { platform, server, navigation, state, model };
+  return { ...fake, state: fake.session.state, model };
 }
 
 describe('me screen', () => {
@@ -45,6 +45,14 @@ describe('me screen', () => {
     expect(navigation.calls).toEqual([
       ['open', 'pages/my_signature/my_signature'],
       ['open', 'pages/about/about'],
+    ]);
+  });
+
+  it('the menu holds my signatures, clear cache and about, in that order', () => {
+    expect(setup().model.UserGnList).toEqual([
+      { id: '3', name: '我的签名', icon: 'xiaoxi-x', path: 'pages/my_signature/my_signature' },
+      { id: '5', name: '清除缓存', icon: 'tj-x', path: '' },
+      { id: '6', name: '关于', icon: 'xinxi-x', path: 'pages/about/about' },
     ]);
   });
 
@@ -79,7 +87,7 @@ describe('me screen', () => {
     const { model, platform, server, navigation, state } = setup();
     await model.TapMenu(model.UserGnList[1]!);
     expect(platform.log.at(-1)).toEqual(['showLoading', undefined]);
-    vi.advanceTimersByTime(CLEAR_CACHE_WAIT_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(state.UserLoginState).toEqual(session);
     vi.advanceTimersByTime(1);
     expect(state).toEqual({ UserLoginState: {}, ClientId: 'cid-1' });
