@@ -1,24 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { makeFakePlatform } from '@/testing/fakePlatform';
+import { provideAppContext } from '@/app/context';
+import { makeFakeContext } from '@/testing/fakeContext';
+import { APK_DOWNLOAD_URL } from '@/version';
+import AppUpdateMask from './AppUpdateMask.vue';
 import { useAppUpdateMask } from './useAppUpdateMask';
-
-const fake = vi.hoisted(() => ({ platform: undefined as unknown }));
-vi.mock('@/platform', () => ({
-  get platform() {
-    return fake.platform;
-  },
-}));
-
-const { default: AppUpdateMask } = await import('./AppUpdateMask.vue');
-const { APK_DOWNLOAD_URL } = await import('@/version');
 
 const APK = 'https://oa.example.com/appUpdate/VelmoraOA.apk';
 
 function setup(os: 'android' | 'ios') {
-  const platform = makeFakePlatform();
-  const model = useAppUpdateMask(() => os, { platform, apkUrl: APK, appStoreId: '1234567' });
+  const { context, platform } = makeFakeContext();
+  const model = useAppUpdateMask(context, { os: () => os, apkUrl: APK, appStoreId: '1234567' });
   return { platform, model };
 }
 
@@ -117,9 +110,11 @@ describe('update dialog model', () => {
 
 describe('update dialog view', () => {
   function mountDialog(os: 'android' | 'ios' = 'android') {
-    const platform = makeFakePlatform();
-    fake.platform = platform;
-    const wrapper = mount(AppUpdateMask, { props: { UpDateOs: os } });
+    const { context, platform } = makeFakeContext();
+    const wrapper = mount(AppUpdateMask, {
+      props: { UpDateOs: os },
+      global: { plugins: [{ install: (app) => provideAppContext(app, context) }] },
+    });
     return { platform, wrapper };
   }
   const bar = (wrapper: ReturnType<typeof mountDialog>['wrapper']) =>

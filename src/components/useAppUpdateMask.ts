@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { UpdateOs } from '@/api/appVersion';
-import type { Platform } from '@/platform/ports';
+import type { AppContext } from '@/app/context';
 
-export interface AppUpdateMaskDeps {
-  platform: Pick<Platform, 'downloads' | 'installer' | 'store'>;
+export interface AppUpdateMaskOptions {
+  /** The platform the dialog acts for. */
+  os: () => UpdateOs;
   /** The full Android package. */
   apkUrl: string;
   /** The app's App Store id. */
@@ -30,8 +31,12 @@ export const updateTexts = {
  * The update dialog's button: Android downloads the package with a progress bar and hands it
  * to the system installer; iOS opens the App Store page.
  */
-export function useAppUpdateMask(os: () => UpdateOs, deps: AppUpdateMaskDeps) {
-  const { platform, apkUrl, appStoreId } = deps;
+export function useAppUpdateMask(
+  context: Pick<AppContext, 'platform'>,
+  options: AppUpdateMaskOptions,
+) {
+  const { platform } = context;
+  const { os, apkUrl, appStoreId } = options;
 
   function idle(): void {
     model.UpdateBtnText = updateTexts.update;
