@@ -1,5 +1,6 @@
 import { isRecord, tryJson } from '@/edge';
 import type { PlatformName, PushMessage } from '../platform/ports';
+import { MATTERS_DETAIL_ROUTE, mattersDetailParams } from './matterRows';
 import type { Navigation } from './navigation';
 
 /** A matter record as the to-do list delivers it; only `processName` is read here. */
@@ -27,7 +28,10 @@ export function extractPushRecord(
 
 export const PUSH_OPEN_DELAY_MS = 1000;
 
-/** Opens the pushed matter's detail 1000 ms after the event; each event has its own timer. */
+/**
+ * Opens the pushed matter's detail as a to-do row opens it, 1000 ms after the event; each event
+ * has its own timer.
+ */
 export function handlePushMessage(
   platform: PlatformName,
   message: PushMessage,
@@ -36,11 +40,6 @@ export function handlePushMessage(
   const record = extractPushRecord(platform, message);
   if (!record) return;
   setTimeout(() => {
-    navigation().open('pages/matters_detail/matters_detail', {
-      MattersDetail: JSON.stringify(record),
-      mattersTitle: typeof record.processName === 'string' ? record.processName : '',
-      InStatus: 'daiban',
-      NavBarTitle: '待办详情',
-    });
+    navigation().open(MATTERS_DETAIL_ROUTE, mattersDetailParams('daiban', record));
   }, PUSH_OPEN_DELAY_MS);
 }
