@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive, ref } from 'vue';
+import type { ApiAnswer } from '@/api/envelope';
+import { makeFakeContext } from '@/testing/fakeContext';
+import { pagedScreen } from './pagedScreen';
+
+/** A screen of two lists, "a" and "b", whose server answers page n of list x with row "xn". */
+function setup() {
+  const { context, platform, server } = makeFakeContext();
+  const asked: string[] = [];
+  const list = (name: string) => {
+    const rows = ref<string[]>([`${name}0`]);
+    const fetch = async (page: number, client: unknown): Promise<ApiAnswer<unknown, string>> => {
+      expect(client).toBe(server.client);
+      asked.push(`${name}${page}`);
+      return { kind: 'envelope', body: { code: 200, rows: [`${name}${page}`] } };
+    };
+    return { rows, fetch };
+  };
+  const a = list('a');
+  const b = list('b');
+  const paged = pagedScreen(context, a, b);
+  const model = reactive({ A: a.rows, B: b.rows, ...paged.fields });
+  return { platform, asked, paged, model };
+}
+
+type Screen = ReturnType<typeof setup>;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  expect(vi.getTimerCount()).toBe(0);
+  vi.useRealTimers();
+});
+
+describe('paged screen', () => {
+  it.each<{
+    name: string;
+    run: (screen: Screen) => unknown;
+    asked: string[];
+    LoadPage: number;
+    rows?: { A: string[]; B: string[] };
+    toasts?: string[];
+  }>([
+    {
+      name: 'a pull-down without a position refreshes the first list from page 1',
+      run: ({ model }) => {
+        model.LoadPage = 3;
+        return model.DBRefreshs();
+      },
+      asked: ['a1'],
+      LoadPage: 1,
+      rows: { A: ['a1'], B: ['b0'] },
+      toasts: ['刷新成功'],
+    },
+    {
+      name: 'a pull-down on list 1 refreshes the second list',
+      run: ({ model }) => model.DBRefreshs(1),
+      asked: ['b1'],
+      LoadPage: 1,
+      rows: { A: ['a0'], B: ['b1'] },
+    },
+    {
+      name: 'the lists share one page counter: a load-more on either asks the page after it',
+      run: async ({ model }) => {
+        await model.ListPullDownLoad(0);
+        await model.ListPullDownLoad(1);
+      },
+      asked: ['a2', 'b3'],
+      LoadPage: 3,
+      rows: { A: ['a0', 'a2'], B: ['b0', 'b3'] },
+    },
+    {
+      name: 'a position without a list names the first',
+      run: ({ model }) => model.ListPullDownLoad(5),
+      asked: ['a2'],
+      LoadPage: 2,
+    },
+    {
+      name: 'a first load of list 1 asks page LoadPage under the waiting indicator',
+      run: ({ model, paged }) => {
+        model.LoadPage = 4;
+        return paged.load('init', 1);
+      },
+      asked: ['b4'],
+      LoadPage: 4,
+      rows: { A: ['a0'], B: ['b4'] },
+    },
+    {
+      name: 'hiding sets the counter back to 1',
+      run: ({ model }) => {
+        model.LoadPage = 3;
+        model.onHide();
+      },
+      asked: [],
+      LoadPage: 1,
+    },
+    {
+      name: 'resuming after a hide goes on after the pages shown, once',
+      run: ({ model, paged }) => {
+        model.LoadPage = 3;
+        model.onHide();
+        paged.resumePaging();
+        model.LoadPage = 2;
+        paged.resumePaging();
+      },
+      asked: [],
+      LoadPage: 2,
+    },
+    {
+      name: 'closing drops a refresh under way: nothing is shown',
+      run: ({ model }) => {
+        const refresh = model.DBRefreshs(1);
+        model.onUnload();
+        return refresh;
+      },
+      asked: ['b1'],
+      LoadPage: 1,
+      rows: { A: ['a0'], B: ['b0'] },
+      toasts: [],
+    },
+  ])('$name', async (c) => {
+    const screen = setup();
+    const done = c.run(screen);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(screen.asked).toEqual(c.asked);
+    expect(screen.model.LoadPage).toBe(c.LoadPage);
+    expect(screen.model).toMatchObject({ DBRefreshShow: 'hide', LoadShow: 'hide' });
+    expect(screen.platform.dialogs.loading).toBe(false);
+    if (c.rows) expect({ A: screen.model.A, B: screen.model.B }).toEqual(c.rows);
+    if (c.toasts) expect(screen.platform.dialogs.toasts()).toEqual(c.toasts);
+  });
+});

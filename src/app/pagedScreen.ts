@@ -1,0 +1,115 @@
+import { reactive, type Ref, toRefs } from 'vue';
+import type { ApiAnswer } from '@/api/envelope';
+import type { HttpClient } from '@/api/http';
+import type { AppContext } from './context';
+import {
+  createPagedList,
+  makePagingState,
+  type PagedList,
+  type PagedListOptions,
+  type ShowState,
+} from './pagedList';
+
+// A list screen's paging, made once: the paging fields and the list operations under the names
+// the screens are given, over one or more paged lists that share one page counter.
+//
+//   const CopyList = ref<MatterRecord[]>([]);
+//   const paged = pagedScreen(context, { fetch: SelectCopyList, rows: CopyList });
+//   const model = reactive({ CopyList, ...paged.fields, onShow: () => paged.load('init') });
+
+/**
+ * One list of a screen: the endpoint that asks a page of it, its rows in a ref that the
+ * screen's state holds, and the options of a paged list.
+ */
+export type ScreenList<T> = Omit<PagedListOptions<T>, 'fetch' | 'dialogs' | 'paging' | 'rows'> & {
+  fetch(pageNum: number, client: HttpClient): Promise<ApiAnswer<unknown, T>>;
+  rows: Ref<T[]>;
+};
+
+/** How a list is loaded: first page under the indicator, pull-down, or the next page. */
+export type LoadMode = 'init' | 'refresh' | 'load';
+
+/**
+ * What a screen spreads into its reactive state: the paging fields (refs, which the state
+ * unwraps) and the operations of its lists. A list is named by its position (0 when absent);
+ * a position without a list names the first.
+ */
+export interface PagedScreenFields {
+  /** Page number of the last or next request, from 1; one counter for all the lists. */
+  LoadPage: Ref<number>;
+  /** The pull-down refresh header. */
+  DBRefreshShow: Ref<ShowState>;
+  /** The load-more footer. */
+  LoadShow: Ref<ShowState>;
+  /** Pull-down on a list: its page 1 again. */
+  DBRefreshs(index?: number): Promise<void>;
+  /** End of a list reached: its next page. */
+  ListPullDownLoad(index?: number): Promise<void>;
+  /** The screen left view: paging starts again at page 1. */
+  onHide(): void;
+  /** The screen is closed: every list drops its timers and its late answers. */
+  onUnload(): void;
+}
+
+export interface PagedScreen {
+  fields: PagedScreenFields;
+  /** Loads a list in the given mode. */
+  load(mode: LoadMode, index?: number): Promise<void>;
+  /**
+   * The screen is back in view and keeps its rows (it does not reload): paging goes on after
+   * the pages shown before it was hidden instead of asking them again.
+   */
+  resumePaging(): void;
+}
+
+/**
+ * The paging of a screen over the given lists, through the context's client and dialogs; lists
+ * given together share one page counter.
+ */
+export function pagedScreen<T>(
+  context: Pick<AppContext, 'client' | 'platform'>,
+  ...lists: [ScreenList<T>, ...ScreenList<T>[]]
+): PagedScreen {
+  const { client, platform } = context;
+  const paging = reactive(makePagingState());
+  let pageBeforeHide: number | undefined;
+
+  const made: PagedList[] = lists.map(({ fetch, rows, ...options }) =>
+    createPagedList<T>({
+      ...options,
+      fetch: (pageNum) => fetch(pageNum, client),
+      dialogs: platform.dialogs,
+      paging,
+      rows: { get: () => rows.value, set: (next) => (rows.value = next) },
+    }),
+  );
+  const [first] = made as [PagedList, ...PagedList[]];
+  const listAt = (index = 0): PagedList => made[index] ?? first;
+
+  function load(mode: LoadMode, index?: number): Promise<void> {
+    const list = listAt(index);
+    if (mode === 'init') return list.init();
+    if (mode === 'refresh') return list.refresh();
+    return list.loadMore();
+  }
+
+  return {
+    fields: {
+      ...toRefs(paging),
+      DBRefreshs: (index) => load('refresh', index),
+      ListPullDownLoad: (index) => load('load', index),
+      onHide() {
+        pageBeforeHide = paging.LoadPage;
+        paging.LoadPage = 1;
+      },
+      onUnload() {
+        for (const list of made) list.dispose();
+      },
+    },
+    load,
+    resumePaging() {
+      if (pageBeforeHide !== undefined) paging.LoadPage = pageBeforeHide;
+      pageBeforeHide = undefined;
+    },
+  };
+}
