@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '@/api/envelope';
 import { makeFakePlatform } from '@/testing/fakePlatform';
-import {
-  createPagedList,
-  makePagingState,
-  type PagedListOptions,
-  REFRESH_END_DELAY_MS,
-  singleTap,
-} from './pagedList';
+import { createPagedList, makePagingState, type PagedListOptions, singleTap } from './pagedList';
 
 type Row = { id: number };
 type Answer = ApiAnswer<unknown, Row>;
@@ -110,7 +104,7 @@ describe('pull-down refresh', () => {
     expect(paging).toMatchObject({ DBRefreshShow: 'show', LoadPage: 1 });
     expect(asked).toEqual([1]);
     reply(page(rowsOf(5)));
-    await vi.advanceTimersByTimeAsync(REFRESH_END_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(339);
     expect(platform.dialogs.toasts()).toEqual([]);
     expect(paging.DBRefreshShow).toBe('show');
     expect(state.rows).toEqual(rowsOf(1, 2, 3));
@@ -264,18 +258,7 @@ describe('one request at a time', () => {
   });
 });
 
-describe('hiding and closing', () => {
-  it('hiding sets the page back to 1; resuming goes on after the pages shown', async () => {
-    const { list, paging } = setup();
-    paging.LoadPage = 3;
-    list.hide();
-    expect(paging.LoadPage).toBe(1);
-    list.resumePaging();
-    expect(paging.LoadPage).toBe(3);
-    list.resumePaging();
-    expect(paging.LoadPage).toBe(3);
-  });
-
+describe('closing', () => {
   it('closing drops a pending refresh timer: the refresh completes, nothing is shown', async () => {
     const { list, state, platform, paging, reply } = setup();
     const done = list.refresh();

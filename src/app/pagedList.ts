@@ -2,9 +2,9 @@ import { type ApiAnswer, type Envelope, okBody } from '../api/envelope';
 import type { Dialogs } from '../platform/ports';
 
 // The one behaviour of the app's paged lists: a first load, a pull-down refresh that asks page 1
-// again, a load-more that asks the next page, and the page counter going back to 1 when the
-// screen is hidden. Screens keep their state under their own names; a list reads and writes it
-// through `paging` and `rows`, so two lists of one screen can share one page counter.
+// again and a load-more that asks the next page. A list reads and writes the screen's state
+// through `paging` and `rows`, so two lists of one screen can share one page counter; what the
+// counter does when the screen is hidden and shown again is the screen's (app/pagedScreen.ts).
 
 export type ShowState = 'show' | 'hide';
 
@@ -63,13 +63,6 @@ export interface PagedList {
   refresh(): Promise<void>;
   /** End of the list: the next page; its rows are appended, an empty page says "暂无更多". */
   loadMore(): Promise<void>;
-  /** The screen left view: paging starts again at page 1. */
-  hide(): void;
-  /**
-   * The screen is back in view and keeps its rows (it does not reload): paging goes on after
-   * the pages already shown instead of asking them again.
-   */
-  resumePaging(): void;
   /** The screen is closed: pending timers are dropped and late answers ignored. */
   dispose(): void;
   /** Whether a request of this list is under way. */
@@ -91,7 +84,6 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
   let moreInFlight = false;
   /** Counts page-1 loads; a load-more answer from an older count is stale. */
   let generation = 0;
-  let pageBeforeHide: number | undefined;
   let disposed = false;
 
   /** Resolves true when the timer ran, false when the list was disposed first. */
@@ -179,16 +171,6 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
         moreInFlight = false;
       }
       if (noMore && (await wait(options.noMoreDelayMs))) dialogs.toast(pagedListTexts.noMore);
-    },
-
-    hide() {
-      pageBeforeHide = paging.LoadPage;
-      paging.LoadPage = 1;
-    },
-
-    resumePaging() {
-      if (pageBeforeHide !== undefined) paging.LoadPage = pageBeforeHide;
-      pageBeforeHide = undefined;
     },
 
     dispose() {

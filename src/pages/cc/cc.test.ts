@@ -1,37 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MatterRecord } from '@/api/records';
-import { makeMatter, makeMatters, pageOf, pageReply } from '@/testing/examples';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
-import { makeFakeServer } from '@/testing/fakeServer';
-import { isFinished, useCc } from './useCc';
+import { makeMatter, makeMatters } from '@/testing/examples';
+import { fakeTimersEachTest, listServer } from '@/testing/listServer';
+import { useCc } from './useCc';
 
 const COPY = '/prod-api/businessIndex/businessIndex/copyList';
 
 function setup(pages: Record<number, MatterRecord[]> = {}) {
-  const platform = makeFakePlatform();
-  const server = makeFakeServer((request) => pageReply(pages[pageOf(request) ?? 0] ?? [], 0));
-  const navigation = makeFakeNavigation();
-  const model = useCc({ dialogs: platform.dialogs, client: server.client, nav: navigation.nav });
-  const asked = () => server.requests.map((r) => r.url);
-  return { platform, server, navigation, model, asked };
+  const fake = listServer({ [COPY]: pages });
+  return { ...fake, model: useCc(fake.context) };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  expect(vi.getTimerCount()).toBe(0);
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('copy-to-me list', () => {
   it('every appearance loads page 1 under the waiting indicator', async () => {
     const rows = makeMatters(3);
-    const { model, platform, asked } = setup({ 1: rows });
+    const { model, platform, server } = setup({ 1: rows });
     const shown = model.onShow();
     expect(platform.dialogs.loading).toBe(true);
     await vi.runAllTimersAsync();
     await shown;
-    expect(asked()).toEqual([`${COPY}?pageNum=1&pageSize=10`]);
+    expect(server.requests.map((r) => r.url)).toEqual([`${COPY}?pageNum=1&pageSize=10`]);
     expect(model.CopyList).toEqual(rows);
     expect(platform.log).toEqual([['showLoading', undefined], ['hideLoading']]);
   });
@@ -46,7 +36,7 @@ describe('copy-to-me list', () => {
     expect(model.LoadPage).toBe(1);
     void model.onShow();
     await vi.runAllTimersAsync();
-    expect(asked().map((url) => pageOf({ url }))).toEqual([1, 2, 1]);
+    expect(asked()).toEqual([1, 2, 1]);
     expect(model.CopyList).toHaveLength(10);
   });
 
@@ -80,13 +70,5 @@ describe('copy-to-me list', () => {
         },
       ],
     ]);
-  });
-
-  it.each([
-    { endTime: '2024-05-07 08:00:00', finished: true },
-    { endTime: '', finished: false },
-    { endTime: undefined, finished: false },
-  ])('a copy with end time $endTime is finished: $finished', ({ endTime, finished }) => {
-    expect(isFinished(makeMatter({ endTime }))).toBe(finished);
   });
 });

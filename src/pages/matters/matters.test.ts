@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MatterRecord } from '@/api/records';
-import type { GlobalState } from '@/app/session';
-import { makeMatter, makeMatters, pageOf, pageReply } from '@/testing/examples';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
-import { type FakeReply, makeFakeServer } from '@/testing/fakeServer';
-import { mattersDetailParams } from './matterDetail';
+import { makeMatter, makeMatters } from '@/testing/examples';
+import { fakeTimersEachTest, listServer } from '@/testing/listServer';
 import { useMatters } from './useMatters';
 
 const TODO = '/prod-api/businessIndex/businessIndex/agencyList';
 const DONE = '/prod-api/task/task/alreadyListTask';
+/** A reload of both lists: page 1 of the to-do list, then of the done list. */
+const BOTH_FIRST_PAGES = [
+  [TODO, 1],
+  [DONE, 1],
+];
 
 interface Lists {
   todo: Record<number, MatterRecord[]>;
@@ -20,47 +21,29 @@ interface Lists {
 /** A server holding the given pages of both lists; a page it has not got is empty. */
 function setup(lists: Partial<Lists> = {}, signedIn = true) {
   const data: Lists = { todo: {}, done: {}, todoTotal: 0, ...lists };
-  const platform = makeFakePlatform();
-  const server = makeFakeServer((request): FakeReply => {
-    const page = pageOf(request) ?? 0;
-    if (request.url.startsWith(TODO)) return pageReply(data.todo[page] ?? [], data.todoTotal);
-    if (request.url.startsWith(DONE)) return pageReply(data.done[page] ?? [], 0);
-    return { body: { code: 404 } };
-  });
-  const navigation = makeFakeNavigation();
-  const state: GlobalState = {
-    UserLoginState: signedIn ? { HasLogin: true, UserName: 'zhangsan', LoginToken: 't' } : {},
-    ClientId: '',
-  };
-  const model = useMatters({
-    dialogs: platform.dialogs,
-    client: server.client,
-    state,
-    nav: navigation.nav,
-  });
-  const asked = () => server.requests.map((r) => r.url);
-  return { platform, server, navigation, state, model, data, asked };
+  const totals = { [TODO]: data.todoTotal, [DONE]: 0 };
+  const fake = listServer({ [TODO]: data.todo, [DONE]: data.done }, { totals, signedIn });
+  return { ...fake, model: useMatters(fake.context) };
 }
 
 async function settle(): Promise<void> {
   await vi.runAllTimersAsync();
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  expect(vi.getTimerCount()).toBe(0);
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('coming into view', () => {
   it('when signed in, loads page 1 of the to-do list, then of the done list', async () => {
     const todo = makeMatters(3);
     const done = makeMatters(2);
-    const { model, platform, asked } = setup({ todo: { 1: todo }, done: { 1: done } });
+    const { model, platform, server } = setup({ todo: { 1: todo }, done: { 1: done } });
     model.onShow();
-    expect(asked()).toEqual([]);
+    expect(server.requests).toEqual([]);
     await settle();
-    expect(asked()).toEqual([`${TODO}?pageNum=1&pageSize=10`, `${DONE}?pageNum=1&pageSize=10`]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `${TODO}?pageNum=1&pageSize=10`,
+      `${DONE}?pageNum=1&pageSize=10`,
+    ]);
     expect(model.WaitList).toEqual(todo);
     expect(model.HandleTheList).toEqual(done);
     expect(platform.dialogs.loading).toBe(false);
@@ -76,7 +59,9 @@ describe('coming into view', () => {
   });
 
   it('each return reloads both lists from page 1, keeping the page shown', async () => {
-    const { model, data, asked } = setup({ todo: { 1: makeMatters(10), 2: makeMatters(4) } });
+    const { model, routes, totals, askedWhere } = setup({
+      todo: { 1: makeMatters(10), 2: makeMatters(4) },
+    });
     model.onShow();
     await settle();
     model.SwiperChanges(1);
@@ -85,15 +70,13 @@ describe('coming into view', () => {
     expect(model.WaitList).toHaveLength(14);
     model.onHide();
     expect(model.LoadPage).toBe(1);
-    const handled = data.todo[1]![0]!;
-    data.todo[1] = data.todo[1]!.filter((row) => row !== handled);
-    data.todoTotal = 9;
+    const todo = routes[TODO]!;
+    const handled = todo[1]![0]!;
+    todo[1] = todo[1]!.filter((row) => row !== handled);
+    totals[TODO] = 9;
     model.onShow();
     await settle();
-    expect(asked().slice(-2)).toEqual([
-      `${TODO}?pageNum=1&pageSize=10`,
-      `${DONE}?pageNum=1&pageSize=10`,
-    ]);
+    expect(askedWhere().slice(-2)).toEqual(BOTH_FIRST_PAGES);
     expect(model.WaitList).toHaveLength(9);
     expect(model.WaitList).not.toContainEqual(handled);
     expect(model.TopSliderList[0]!.tname).toBe('我的待办(9)');
@@ -101,17 +84,14 @@ describe('coming into view', () => {
   });
 
   it('a return whose leaving was not reported still reloads from page 1', async () => {
-    const { model, asked } = setup({ todo: { 1: makeMatters(10), 2: makeMatters(10) } });
+    const { model, askedWhere } = setup({ todo: { 1: makeMatters(10), 2: makeMatters(10) } });
     model.onShow();
     await settle();
     await model.ListPullDownLoad(0);
     expect(model.LoadPage).toBe(2);
     model.onShow();
     await settle();
-    expect(asked().slice(-2)).toEqual([
-      `${TODO}?pageNum=1&pageSize=10`,
-      `${DONE}?pageNum=1&pageSize=10`,
-    ]);
+    expect(askedWhere().slice(-2)).toEqual(BOTH_FIRST_PAGES);
     expect(model.WaitList).toHaveLength(10);
   });
 });
@@ -129,11 +109,11 @@ describe('the to-do tab text', () => {
   });
 
   it('is brought up to date by a refresh, not by loading more', async () => {
-    const { model, data } = setup({ todo: { 1: makeMatters(10), 2: makeMatters(1) } });
-    data.todoTotal = 11;
+    const { model, totals } = setup({ todo: { 1: makeMatters(10), 2: makeMatters(1) } });
+    totals[TODO] = 11;
     model.onShow();
     await settle();
-    data.todoTotal = 30;
+    totals[TODO] = 30;
     await model.ListPullDownLoad(0);
     await settle();
     expect(model.TopSliderList[0]!.tname).toBe('我的待办(11)');
@@ -156,11 +136,8 @@ describe('paging', () => {
       await settle();
       await more;
     }
-    expect(
-      asked()
-        .slice(2)
-        .map((url) => url.replace(`${TODO}?`, '')),
-    ).toEqual(['pageNum=2&pageSize=10', 'pageNum=3&pageSize=10', 'pageNum=4&pageSize=10']);
+    expect(asked(TODO)).toEqual([1, 2, 3, 4]);
+    expect(asked()).toHaveLength(5);
     expect(model.WaitList).toEqual([...first, ...second]);
     expect(model.LoadPage).toBe(4);
     expect(model.LoadShow).toBe('hide');
@@ -168,7 +145,7 @@ describe('paging', () => {
   });
 
   it('swiping to the other list after page 3 of the first makes its next load ask page 2', async () => {
-    const { model, asked } = setup({
+    const { model, askedWhere } = setup({
       todo: { 1: makeMatters(10), 2: makeMatters(10), 3: makeMatters(10) },
       done: { 1: makeMatters(10), 2: makeMatters(5) },
     });
@@ -181,7 +158,7 @@ describe('paging', () => {
     expect(model).toMatchObject({ SwiperCurrent: 1, LoadPage: 1 });
     await model.ListPullDownLoad(1);
     await settle();
-    expect(asked().at(-1)).toBe(`${DONE}?pageNum=2&pageSize=10`);
+    expect(askedWhere().at(-1)).toEqual([DONE, 2]);
     expect(model.HandleTheList).toHaveLength(15);
     expect(model.WaitList).toHaveLength(30);
   });
@@ -196,13 +173,13 @@ describe('paging', () => {
   });
 
   it.each([
-    { index: 0, url: TODO, rows: 'WaitList' },
-    { index: 1, url: DONE, rows: 'HandleTheList' },
+    { index: 0, path: TODO, rows: 'WaitList' },
+    { index: 1, path: DONE, rows: 'HandleTheList' },
   ] as const)(
     'pulling list $index asks page 1 and says "刷新成功" 340 ms after the answer',
-    async ({ index, url, rows }) => {
+    async ({ index, path, rows }) => {
       const fresh = makeMatters(2);
-      const { model, platform, asked } = setup({ todo: { 1: fresh }, done: { 1: fresh } });
+      const { model, platform, askedWhere } = setup({ todo: { 1: fresh }, done: { 1: fresh } });
       model.LoadPage = 5;
       const done = model.DBRefreshs(index);
       expect(model).toMatchObject({ DBRefreshShow: 'show', LoadPage: 1 });
@@ -211,7 +188,7 @@ describe('paging', () => {
       expect(model[rows]).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await done;
-      expect(asked()).toEqual([`${url}?pageNum=1&pageSize=10`]);
+      expect(askedWhere()).toEqual([[path, 1]]);
       expect(platform.dialogs.toasts()).toEqual(['刷新成功']);
       expect(model.DBRefreshShow).toBe('hide');
       expect(model[rows]).toEqual(fresh);
@@ -243,22 +220,21 @@ describe('opening a matter', () => {
   it.each([
     { status: 'daiban', mattersTitle: '报销 & 采购 #3', NavBarTitle: '待办详情' },
     { status: 'yiban', mattersTitle: '报销流程', NavBarTitle: '已办详情' },
-    { status: 'chaosong', mattersTitle: '报销流程', NavBarTitle: '抄送详情' },
-  ] as const)('"$status" opens the detail with its four parameters', (c) => {
-    expect(mattersDetailParams(c.status, row)).toEqual({
-      MattersDetail: JSON.stringify(row),
-      mattersTitle: c.mattersTitle,
-      InStatus: c.status,
-      NavBarTitle: c.NavBarTitle,
-    });
-  });
-
-  it.each(['daiban', 'yiban'] as const)('a tap on a %s row opens it once', (status) => {
+  ] as const)('a tap on a "$status" row opens the detail with its four parameters, once', (c) => {
     const { model, navigation } = setup();
-    model.JumpMattersDetail(status, row);
-    model.JumpMattersDetail(status, row);
+    model.JumpMattersDetail(c.status, row);
+    model.JumpMattersDetail(c.status, row);
     expect(navigation.calls).toEqual([
-      ['open', 'pages/matters_detail/matters_detail', mattersDetailParams(status, row)],
+      [
+        'open',
+        'pages/matters_detail/matters_detail',
+        {
+          MattersDetail: JSON.stringify(row),
+          mattersTitle: c.mattersTitle,
+          InStatus: c.status,
+          NavBarTitle: c.NavBarTitle,
+        },
+      ],
     ]);
     const sent = navigation.calls[0]?.[2] as Record<string, string>;
     expect(JSON.parse(sent.MattersDetail!)).toEqual(row);

@@ -1,35 +1,16 @@
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import { SelectHandleTheList, SelectTodoList } from '@/api/approval';
-import type { HttpClient } from '@/api/http';
 import type { MatterRecord } from '@/api/records';
-import type { Navigation } from '@/app/navigation';
-import { createPagedList, type PagedList, type ShowState, singleTap } from '@/app/pagedList';
-import { type GlobalState, isSignedIn } from '@/app/session';
+import type { AppContext } from '@/app/context';
+import { MATTERS_DETAIL_ROUTE, type MatterStatus, mattersDetailParams } from '@/app/matterRows';
+import { singleTap } from '@/app/pagedList';
+import { type LoadMode, pagedScreen } from '@/app/pagedScreen';
 import type { TopSliderItem } from '@/components/MattersTopSlider.vue';
-import type { Dialogs } from '@/platform/ports';
-import { type InStatus, MATTERS_DETAIL_ROUTE, mattersDetailParams } from './matterDetail';
-
-export interface MattersDeps {
-  dialogs: Pick<Dialogs, 'toast' | 'showLoading' | 'hideLoading'>;
-  client: HttpClient;
-  state: GlobalState;
-  nav: () => Navigation;
-}
 
 export const mattersTexts = {
   todoTab: '我的待办',
   doneTab: '我的已办',
-  empty: '暂无查询结果',
-  stage: '当前环节：',
-  initiator: '发起人员：',
-  received: '接收时间：',
-  ended: '结束时间：',
-  todoTag: '待审批',
-  doneTag: '已审批',
 };
-
-/** How a list is loaded: first page under the indicator, pull-down, or the next page. */
-export type LoadMode = 'init' | 'refresh' | 'load';
 
 /** The first tab's text: the to-do count in brackets when there is one. */
 export function todoTabText(total: unknown): string {
@@ -42,24 +23,40 @@ export function todoTabText(total: unknown): string {
  * The matters tab: to-do and done lists side by side on a pager under a tab strip. Both lists
  * share one page counter, which a page change sets back to 1.
  */
-export function useMatters(deps: MattersDeps) {
-  const { dialogs, client, state, nav } = deps;
+export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'session' | 'nav'>) {
+  const { session, nav } = context;
   let showTimer: ReturnType<typeof setTimeout> | undefined;
+  const TopSliderList = ref<TopSliderItem[]>([
+    { tid: 0, tname: mattersTexts.todoTab },
+    { tid: 1, tname: mattersTexts.doneTab },
+  ]);
+  const WaitList = ref<MatterRecord[]>([]);
+  const HandleTheList = ref<MatterRecord[]>([]);
+  const alike = { firstPageDelayMs: 0, noMoreDelayMs: 0, refreshClosesIndicator: true };
+  const paged = pagedScreen(
+    context,
+    {
+      ...alike,
+      fetch: SelectTodoList,
+      rows: WaitList,
+      onFirstPage(body) {
+        const first = TopSliderList.value[0];
+        if (first) first.tname = todoTabText(body.total);
+      },
+    },
+    { ...alike, fetch: SelectHandleTheList, rows: HandleTheList },
+  );
 
   const model = reactive({
-    TopSliderList: [
-      { tid: 0, tname: mattersTexts.todoTab },
-      { tid: 1, tname: mattersTexts.doneTab },
-    ] as TopSliderItem[],
+    TopSliderList,
     SwiperCurrent: 0,
     duration: 400,
     AuthorDots: false,
     autoplay: false,
-    DBRefreshShow: 'hide' as ShowState,
-    LoadShow: 'hide' as ShowState,
-    LoadPage: 1,
-    WaitList: [] as MatterRecord[],
-    HandleTheList: [] as MatterRecord[],
+    WaitList,
+    HandleTheList,
+    /** Paging of both lists; `DBRefreshs(index)`, `ListPullDownLoad(index)` by page index. */
+    ...paged.fields,
 
     /** A tab was tapped: the pager turns to its page. */
     TopSliderIndexsd(tid: number): void {
@@ -72,25 +69,15 @@ export function useMatters(deps: MattersDeps) {
       model.LoadPage = 1;
     },
 
-    /** Pull-down on the list of page `index`. */
-    DBRefreshs(index: number): Promise<void> {
-      return loadList(index, 'refresh');
-    },
-
-    /** End of the list of page `index` reached. */
-    ListPullDownLoad(index: number): Promise<void> {
-      return loadList(index, 'load');
-    },
-
     SelectWaitListMethods(mode: LoadMode): Promise<void> {
-      return run(todo, mode);
+      return paged.load(mode, 0);
     },
 
     SelectHandleTheListMethods(mode: LoadMode): Promise<void> {
-      return run(done, mode);
+      return paged.load(mode, 1);
     },
 
-    JumpMattersDetail: singleTap((status: InStatus, row: MatterRecord): void => {
+    JumpMattersDetail: singleTap((status: MatterStatus, row: MatterRecord): void => {
       nav().open(MATTERS_DETAIL_ROUTE, mattersDetailParams(status, row));
     }),
 
@@ -98,7 +85,7 @@ export function useMatters(deps: MattersDeps) {
       // Coming into view starts paging again at page 1, as leaving view does: a tab is not
       // always told that it left view (a screen opened over the whole tab bar).
       model.LoadPage = 1;
-      if (!isSignedIn(state)) return;
+      if (!session.isSignedIn()) return;
       if (showTimer !== undefined) return;
       showTimer = setTimeout(() => {
         showTimer = undefined;
@@ -107,51 +94,12 @@ export function useMatters(deps: MattersDeps) {
       }, 0);
     },
 
-    onHide(): void {
-      model.LoadPage = 1;
-    },
-
     onUnload(): void {
       if (showTimer !== undefined) clearTimeout(showTimer);
       showTimer = undefined;
-      todo.dispose();
-      done.dispose();
+      paged.fields.onUnload();
     },
   });
-
-  const todo: PagedList = createPagedList<MatterRecord>({
-    fetch: (page) => SelectTodoList(page, client),
-    dialogs,
-    paging: model,
-    rows: { get: () => model.WaitList, set: (rows) => (model.WaitList = rows) },
-    firstPageDelayMs: 0,
-    noMoreDelayMs: 0,
-    refreshClosesIndicator: true,
-    onFirstPage(body) {
-      const first = model.TopSliderList[0];
-      if (first) first.tname = todoTabText(body.total);
-    },
-  });
-
-  const done: PagedList = createPagedList<MatterRecord>({
-    fetch: (page) => SelectHandleTheList(page, client),
-    dialogs,
-    paging: model,
-    rows: { get: () => model.HandleTheList, set: (rows) => (model.HandleTheList = rows) },
-    firstPageDelayMs: 0,
-    noMoreDelayMs: 0,
-    refreshClosesIndicator: true,
-  });
-
-  function loadList(index: number, mode: LoadMode): Promise<void> {
-    return index === 1 ? model.SelectHandleTheListMethods(mode) : model.SelectWaitListMethods(mode);
-  }
-
-  function run(list: PagedList, mode: LoadMode): Promise<void> {
-    if (mode === 'init') return list.init();
-    if (mode === 'refresh') return list.refresh();
-    return list.loadMore();
-  }
 
   return model;
 }

@@ -1,35 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NoticeRecord } from '@/api/records';
-import { makeNotice, pageOf, pageReply } from '@/testing/examples';
-import { makeFakeNavigation } from '@/testing/fakeNavigation';
-import { makeFakePlatform } from '@/testing/fakePlatform';
-import { type FakeReply, makeFakeServer } from '@/testing/fakeServer';
+import { makeNotice } from '@/testing/examples';
+import { fakeTimersEachTest, listServer } from '@/testing/listServer';
 import { useNotice } from './useNotice';
 
 const LIST = '/prod-api/system/notice/noticeList';
 
 function setup(pages: Record<number, NoticeRecord[]> = {}) {
-  const platform = makeFakePlatform();
-  const server = makeFakeServer((request): FakeReply =>
-    pageReply(pages[pageOf(request) ?? 0] ?? [], 0),
-  );
-  const navigation = makeFakeNavigation();
-  const model = useNotice({
-    dialogs: platform.dialogs,
-    client: server.client,
-    nav: navigation.nav,
-  });
-  const pagesAsked = () => server.requests.map((request) => pageOf(request));
-  return { platform, server, navigation, model, pagesAsked };
+  const fake = listServer({ [LIST]: pages });
+  return { ...fake, model: useNotice(fake.context) };
 }
 
 const twenty = () => Array.from({ length: 20 }, () => makeNotice());
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  expect(vi.getTimerCount()).toBe(0);
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('notice list', () => {
   it('the first layout loads page 1 of 20 under the waiting indicator', async () => {
@@ -72,19 +56,19 @@ describe('notice list', () => {
   });
 
   it('past the last page says "暂无更多", and the next try asks the next page number', async () => {
-    const { model, platform, pagesAsked } = setup({ 1: twenty(), 2: [makeNotice()] });
+    const { model, platform, asked } = setup({ 1: twenty(), 2: [makeNotice()] });
     await model.onReady();
     await model.ListPullDownLoad();
     await model.ListPullDownLoad();
     await model.ListPullDownLoad();
-    expect(pagesAsked()).toEqual([1, 2, 3, 4]);
+    expect(asked()).toEqual([1, 2, 3, 4]);
     expect(model.NoticeList).toHaveLength(21);
     expect(platform.dialogs.toasts()).toEqual(['暂无更多', '暂无更多']);
     expect(model.LoadShow).toBe('hide');
   });
 
   it('returning from a notice keeps the list; loading more goes on after the pages shown', async () => {
-    const { model, navigation, pagesAsked } = setup({
+    const { model, navigation, asked } = setup({
       1: twenty(),
       2: twenty(),
       3: [makeNotice()],
@@ -97,9 +81,9 @@ describe('notice list', () => {
     model.onHide();
     expect(model.LoadPage).toBe(1);
     model.onShow();
-    expect(pagesAsked()).toEqual([1, 2]);
+    expect(asked()).toEqual([1, 2]);
     await model.ListPullDownLoad();
-    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(asked()).toEqual([1, 2, 3]);
     expect(model.NoticeList).toHaveLength(41);
     expect(navigation.calls).toEqual([
       ['open', 'pages/notice_detail/notice_detail', { noticeId: String(opened.noticeId) }],

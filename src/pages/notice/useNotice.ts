@@ -1,15 +1,8 @@
-import { reactive } from 'vue';
-import type { HttpClient } from '@/api/http';
+import { reactive, ref } from 'vue';
 import { type NoticeRecord, SelectNoticeList } from '@/api/notice';
-import type { Navigation } from '@/app/navigation';
-import { createPagedList, type ShowState, singleTap } from '@/app/pagedList';
-import type { Dialogs } from '@/platform/ports';
-
-export interface NoticeDeps {
-  dialogs: Pick<Dialogs, 'toast' | 'showLoading' | 'hideLoading'>;
-  client: HttpClient;
-  nav: () => Navigation;
-}
+import type { AppContext } from '@/app/context';
+import { singleTap } from '@/app/pagedList';
+import { pagedScreen } from '@/app/pagedScreen';
 
 export const noticeTexts = {
   pulling: '下拉刷新',
@@ -21,55 +14,28 @@ export const noticeTexts = {
  * The notice list. Loaded once, when the screen is first laid out; coming back from a notice
  * keeps what is shown, and loading more goes on after the pages already shown.
  */
-export function useNotice(deps: NoticeDeps) {
-  const { dialogs, client, nav } = deps;
-  let hidden = false;
+export function useNotice(context: Pick<AppContext, 'client' | 'platform' | 'nav'>) {
+  const NoticeList = ref<NoticeRecord[]>([]);
+  const paged = pagedScreen(context, { fetch: SelectNoticeList, rows: NoticeList });
 
-  const model = reactive({
-    NoticeList: [] as NoticeRecord[],
-    LoadPage: 1,
-    DBRefreshShow: 'hide' as ShowState,
+  return reactive({
+    NoticeList,
     DBRefreshText: noticeTexts.pulling,
-    LoadShow: 'hide' as ShowState,
-
-    DBRefreshs(): Promise<void> {
-      return list.refresh();
-    },
-
-    ListPullDownLoad(): Promise<void> {
-      return list.loadMore();
-    },
+    ...paged.fields,
 
     JumpNoticeDetail: singleTap((notice: NoticeRecord): void => {
-      nav().open('pages/notice_detail/notice_detail', { noticeId: String(notice.noticeId) });
+      context
+        .nav()
+        .open('pages/notice_detail/notice_detail', { noticeId: String(notice.noticeId) });
     }),
 
     /** The screen has been laid out for the first time. */
     onReady(): Promise<void> {
-      return list.init();
+      return paged.load('init');
     },
 
     onShow(): void {
-      if (hidden) list.resumePaging();
-      hidden = false;
-    },
-
-    onHide(): void {
-      hidden = true;
-      list.hide();
-    },
-
-    onUnload(): void {
-      list.dispose();
+      paged.resumePaging();
     },
   });
-
-  const list = createPagedList<NoticeRecord>({
-    fetch: (page) => SelectNoticeList(page, client),
-    dialogs,
-    paging: model,
-    rows: { get: () => model.NoticeList, set: (rows) => (model.NoticeList = rows) },
-  });
-
-  return model;
 }

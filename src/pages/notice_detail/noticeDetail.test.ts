@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeNotice } from '@/testing/examples';
-import { type FakeReply, makeFakeServer } from '@/testing/fakeServer';
+import { makeFakeContext } from '@/testing/fakeContext';
+import type { FakeReply } from '@/testing/fakeServer';
+import { fakeTimersEachTest } from '@/testing/listServer';
 import { useNoticeDetail } from './useNoticeDetail';
 
 function setup(reply: FakeReply) {
-  const server = makeFakeServer(() => reply);
-  const model = useNoticeDetail({ client: server.client });
-  return { server, model };
+  const { context, server } = makeFakeContext({ route: () => reply });
+  return { server, model: useNoticeDetail(context) };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  expect(vi.getTimerCount()).toBe(0);
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('notice detail', () => {
   it('asks the notice of its parameter once laid out, and shows it', async () => {

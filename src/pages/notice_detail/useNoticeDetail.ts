@@ -1,20 +1,17 @@
 import { reactive } from 'vue';
 import { okBody } from '@/api/envelope';
-import type { HttpClient } from '@/api/http';
 import { type NoticeRecord, SelectNoticeDetail } from '@/api/notice';
+import type { AppContext } from '@/app/context';
 import { readParam } from '@/app/navigation';
-
-export interface NoticeDetailDeps {
-  client: HttpClient;
-}
+import { isRecord } from '@/edge';
 
 export const noticeDetailTexts = {
   createdBy: '创建人：',
 };
 
 /** One notice in full; stays empty when it cannot be loaded. */
-export function useNoticeDetail(deps: NoticeDetailDeps) {
-  const { client } = deps;
+export function useNoticeDetail(context: Pick<AppContext, 'client'>) {
+  const { client } = context;
   let closed = false;
 
   const model = reactive({
@@ -31,9 +28,7 @@ export function useNoticeDetail(deps: NoticeDetailDeps) {
       const body = okBody(await SelectNoticeDetail(model.NoticeId, client));
       if (closed || !body) return;
       const data: unknown = body.data;
-      if (data && typeof data === 'object' && !Array.isArray(data)) {
-        model.DetailInfo = data as Partial<NoticeRecord>;
-      }
+      if (isRecord(data)) model.DetailInfo = data as Partial<NoticeRecord>;
     },
 
     onUnload(): void {

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import type { MatterRecord } from '@/api/records';
+import type { MatterStatus } from '@/app/matterRows';
+import { makeMatter } from '@/testing/examples';
+import MatterList from './MatterList.vue';
+
+// Ionic's elements replaced by plain ones: the test looks at the cards the list shows.
+const plain = (name: string) =>
+  defineComponent({
+    name,
+    setup:
+      (_, { slots }) =>
+      () =>
+        h('div', slots.default?.()),
+  });
+
+const stubs = Object.fromEntries(
+  [
+    'IonContent',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonInfiniteScroll',
+    'IonInfiniteScrollContent',
+  ].map((name) => [name, plain(name)]),
+);
+
+function render(status: MatterStatus, rows: MatterRecord[]) {
+  return mount(MatterList, {
+    props: { status, rows, refresh: vi.fn(async () => {}), loadMore: vi.fn(async () => {}) },
+    global: { stubs },
+  });
+}
+
+const row = makeMatter({
+  processName: '请假申请',
+  processDefinitionName: '请假流程',
+  taskName: '部门审核',
+  assignee: '李四',
+  createTime: '2024-05-06 09:30:00',
+  startTime: '2024-05-06 09:40:00',
+  endTime: '',
+});
+
+describe('matter list view', () => {
+  it.each([
+    {
+      status: 'daiban',
+      title: '请假申请',
+      lines: ['当前环节：部门审核', '发起人员：李四', '接收时间：2024-05-06 09:30:00'],
+      tag: '待审批',
+      tone: 'blue',
+    },
+    {
+      status: 'chaosong',
+      title: '请假流程',
+      lines: ['当前环节：部门审核', '抄送时间：2024-05-06 09:30:00'],
+      tag: '审批中',
+      tone: 'blue',
+    },
+  ] as const)('a "$status" row is a card of its title, lines and tag', (c) => {
+    const card = render(c.status, [row]).find('button.matter-card.list-card');
+    expect(card.find('.matter-card__head .matter-card__title').text()).toBe(c.title);
+    expect(card.findAll('.matter-card__line').map((line) => line.text())).toEqual(c.lines);
+    const tag = card.find('.matter-card__tag');
+    expect(tag.text()).toBe(c.tag);
+    expect(tag.classes()).toContain(`matter-card__tag--${c.tone}`);
+  });
+
+  it('shows one card per row in order, and a tap raises open with its row', async () => {
+    const rows = [makeMatter({ processName: '一' }), makeMatter({ processName: '二' })];
+    const view = render('daiban', rows);
+    const titles = view.findAll('.matter-card__title').map((title) => title.text());
+    expect(titles).toEqual(['一', '二']);
+    await view.findAll('.matter-card')[1]!.trigger('click');
+    expect(view.emitted('open')).toEqual([[rows[1]]]);
+  });
+
+  it('an empty list says "暂无查询结果"', () => {
+    expect(render('yiban', []).find('.paged-list__empty').text()).toBe('暂无查询结果');
+  });
+});
