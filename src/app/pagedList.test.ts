@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiAnswer } from '@/api/envelope';
 import { makeFakePlatform } from '@/testing/fakePlatform';
+import { fakeTimersEachTest } from '@/testing/listServer';
 import { createPagedList, makePagingState, type PagedListOptions, singleTap } from './pagedList';
 
 type Row = { id: number };
@@ -44,11 +45,7 @@ function setup(options: Partial<PagedListOptions<Row>> = {}) {
   return { platform, asked, paging, state, list, reply, answer, open: () => waiting.length };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  expect(vi.getTimerCount()).toBe(0);
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('first load', () => {
   it('asks page LoadPage under the waiting indicator and shows its rows', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive, ref } from 'vue';
 import type { ApiAnswer } from '@/api/envelope';
 import { makeFakeContext } from '@/testing/fakeContext';
+import { fakeTimersEachTest } from '@/testing/listServer';
 import { pagedScreen } from './pagedScreen';
 
 /** A screen of two lists, "a" and "b", whose server answers page n of list x with row "xn". */
@@ -26,11 +27,7 @@ function setup() {
 
 type Screen = ReturnType<typeof setup>;
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  expect(vi.getTimerCount()).toBe(0);
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('paged screen', () => {
   it.each<{
