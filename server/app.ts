@@ -1,24 +1,26 @@
-import multipart from '@fastify/multipart';
-import swagger from '@fastify/swagger';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyServerOptions,
-} from 'fastify';
-import './context';
-import { createRepositories, openDatabase } from './db';
-import { DevPush, devPushRoutes } from './devpush';
-import { API, envelopeSchema, fail } from './envelope';
-import { FaultBoard, installFaults, realSleep, type Sleep } from './faults';
-import { APP_UPDATE, appVersionRoutes } from './routes/appVersion';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import type { App } from './context';
+import { devPushRoutes } from './devpush';
+import { database } from './plugins/database';
+import { errors } from './plugins/errors';
+import { faults, realSleep, type Sleep } from './plugins/faults';
+import { openApi } from './plugins/openapi';
+import { push } from './plugins/push';
+import { seed } from './plugins/seed';
+import { session } from './plugins/session';
+import { uploads } from './plugins/uploads';
+import { workflow } from './plugins/workflow';
+import { appVersionRoutes } from './routes/appVersion';
 import { approvalRoutes } from './routes/approval';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { faultRoutes } from './routes/faults';
+import { healthRoutes } from './routes/health';
 import { noticeRoutes } from './routes/notice';
 import { pushRoutes } from './routes/push';
-import { MAX_SIGNATURE_BYTES, signatureRoutes } from './routes/signature';
-import { seedDatabase } from './seed';
-import { sessionCheck } from './session';
+import { signatureRoutes } from './routes/signature';
 import type { Settings } from './settings';
 import { systemClock, type Clock } from './time';
 
@@ -30,10 +32,9 @@ export interface BuildOptions {
   sleep?: Sleep;
   /** Where log lines go when logging is on (default stdout). */
   logStream?: { write(line: string): void };
+  /** An open database to serve instead of the settings' file (tests hand in a seeded copy). */
+  database?: Database;
 }
-
-export const MSG_NOT_FOUND = '请求的资源不存在';
-export const MSG_SERVER_ERROR = '服务器内部错误';
 
 /** Query keys whose values are capabilities and never reach a log line. */
 const SECRET_QUERY_KEYS = /([?&](?:pushId|token)=)[^&]*/gi;
@@ -65,85 +66,32 @@ function loggerOptions(options: BuildOptions): FastifyServerOptions['logger'] {
   };
 }
 
-/** Builds the demo OA server on the database the settings name, seeding it when empty. */
-export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+/**
+ * Builds the demo OA server: the plugins in order, then the routes. It serves the database the
+ * settings name, seeding it when empty.
+ */
+export async function buildApp(options: BuildOptions): Promise<App> {
   const { settings } = options;
-  const db = openDatabase(settings.dbPath);
-  const repos = createRepositories(db);
-  if (repos.users.count() === 0) await seedDatabase(repos, settings.demoPassword);
-
-  const app = Fastify({ logger: loggerOptions(options) });
+  const app = Fastify({ logger: loggerOptions(options) }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('settings', settings);
-  app.decorate('repos', repos);
   app.decorate('now', options.clock ?? systemClock);
-  app.decorate('devPush', new DevPush(repos.pushDevices));
   app.decorate('versions', {
     androidVersion: settings.androidVersion,
     iosVersion: settings.iosVersion,
   });
-  app.decorateRequest('user', null);
 
-  app.addHook('preClose', async () => app.devPush.closeAll());
-  app.addHook('onClose', async () => db.close());
+  await app.register(database, { database: options.database });
+  await app.register(workflow);
+  await app.register(seed);
+  await app.register(push);
+  // Ahead of the session check: an armed fault answers before the token is looked at.
+  await app.register(faults, { sleep: options.sleep ?? realSleep });
+  await app.register(session);
+  await app.register(errors);
+  if (!settings.production) await app.register(openApi);
+  await app.register(uploads);
 
-  // Every failure is an envelope with HTTP status 200, contract mismatches included.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.validation) {
-      request.log.warn(
-        { validation: error.validation, context: error.validationContext },
-        'request does not match the contract',
-      );
-      return reply.code(200).send(fail(`请求参数错误：${error.message}`));
-    }
-    if (error.statusCode !== undefined && error.statusCode < 500) {
-      request.log.warn({ code: error.code }, error.message);
-      return reply.code(200).send(fail(`请求无法处理：${error.message}`));
-    }
-    request.log.error(error);
-    return reply.code(200).send(fail(MSG_SERVER_ERROR));
-  });
-  app.setNotFoundHandler((request, reply) => {
-    // Downloads judge by the HTTP status, so a missing package is a real 404.
-    const status = request.url.startsWith(`${APP_UPDATE}/`) ? 404 : 200;
-    return reply.code(status).send(fail(MSG_NOT_FOUND, 404));
-  });
-
-  if (settings.faults) await installFaults(app, new FaultBoard(), options.sleep ?? realSleep);
-  app.addHook('onRequest', sessionCheck(app));
-
-  if (!settings.production) {
-    // The description says which routes need no bearer token.
-    app.addHook('onRoute', (route) => {
-      if (route.config?.public && route.schema) route.schema = { ...route.schema, security: [] };
-    });
-    await app.register(swagger, {
-      openapi: {
-        info: {
-          title: 'VelmoraOA demo OA server',
-          description: 'The REST contract the VelmoraOA phone client speaks.',
-          version: '1.0.0',
-        },
-        components: {
-          securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
-        },
-        security: [{ bearer: [] }],
-      },
-    });
-    app.get(
-      `${API}/dev/openapi.json`,
-      { config: { public: true }, schema: { hide: true } },
-      async () => app.swagger(),
-    );
-  }
-  await app.register(multipart, {
-    limits: { fileSize: MAX_SIGNATURE_BYTES, files: 1, fields: 20, fieldSize: 4096 },
-  });
-
-  app.get(
-    `${API}/health`,
-    { config: { public: true }, schema: { summary: 'Liveness', response: envelopeSchema() } },
-    async () => ({ code: 200, msg: 'ok' }),
-  );
+  await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(pushRoutes);
   await app.register(approvalRoutes);
@@ -151,7 +99,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(appVersionRoutes);
   await app.register(signatureRoutes);
   await app.register(devPushRoutes);
-  if (settings.faults) await app.register(devRoutes);
-
+  if (settings.faults) {
+    await app.register(faultRoutes);
+    await app.register(devRoutes);
+  }
   return app;
 }

@@ -1,9 +1,29 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Repositories } from './db';
 import type { DevPush } from './devpush';
+import type { FaultBoard } from './plugins/faults';
+import type { AppVersions } from './records';
 import type { Settings } from './settings';
 import type { Clock } from './time';
+import type { Workflow } from './workflow';
 
 // What the routes find on the Fastify instance and on each request.
+
+/** The app as its plugins and routes see it: its schemas are TypeBox values that type them. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export interface SessionUser {
   userId: number;
@@ -11,19 +31,24 @@ export interface SessionUser {
   tokenDigest: string;
 }
 
-/** The published app versions; the dev routes may change them while the server runs. */
-export interface AppVersions {
-  androidVersion: string;
-  iosVersion: string;
+/** Sample data the development helpers file applications with; the seed provides it. */
+export interface DemoSamples {
+  /** The form values of a colleague's new application under the named process. */
+  formValues(processName: string): Record<string, unknown>;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
-    repos: Repositories;
     now: Clock;
-    devPush: DevPush;
+    /** The published app versions; the dev routes may change them while the server runs. */
     versions: AppVersions;
+    repos: Repositories;
+    workflow: Workflow;
+    demoSamples: DemoSamples;
+    devPush: DevPush;
+    /** The armed faults; they only take effect with the faults setting on. */
+    faults: FaultBoard;
   }
   interface FastifyRequest {
     /** The signed-in user; set by the session check on every route that is not public. */

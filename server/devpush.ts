@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { App } from './context';
 import type { PushDeviceRepository } from './db/pushDevices';
-import { API } from './envelope';
+import { API, TextEnum } from './envelope';
 import type { TodoRecord } from './records';
 
 // Push channel for the web build, which has no push service of its own. The page opens a
@@ -8,7 +9,8 @@ import type { TodoRecord } from './records';
 // lets one listen), registers that id like any device id, and receives each push message as
 // one event whose data is the message's JSON, shaped as the platform's push service shapes it.
 
-export type PushPlatform = 'android' | 'ios';
+export const PUSH_PLATFORMS = ['android', 'ios'] as const;
+export type PushPlatform = (typeof PUSH_PLATFORMS)[number];
 
 export const PUSH_TITLE = '待办提醒';
 
@@ -89,21 +91,19 @@ export class DevPush {
 
 export const PUSH_ID_PATTERN = '^[A-Za-z0-9_:.-]{16,256}$';
 
-export async function devPushRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { pushId: string; platform: PushPlatform } }>(
+const StreamQuery = Type.Object({
+  pushId: Type.String({ pattern: PUSH_ID_PATTERN }),
+  platform: TextEnum(PUSH_PLATFORMS),
+});
+
+export async function devPushRoutes(app: App): Promise<void> {
+  app.get(
     `${API}/dev/push/stream`,
     {
       config: { public: true },
       schema: {
         summary: 'Push channel of the web build (server-sent events)',
-        querystring: {
-          type: 'object',
-          required: ['pushId', 'platform'],
-          properties: {
-            pushId: { type: 'string', pattern: PUSH_ID_PATTERN },
-            platform: { type: 'string', enum: ['android', 'ios'] },
-          },
-        },
+        querystring: StreamQuery,
       },
     },
     (request, reply) => {

@@ -1,55 +1,65 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { CopyRow, TaskRow } from './db/matters';
 import type { NoticeRow } from './db/notices';
 import type { SignatureRow } from './db/signatures';
 
-// The records as the client receives them. Field names are the wire names; ids travel as texts.
+// The records as the client receives them, each written once: the schema checks the answer
+// and documents it, and its static type is what the code builds. Field names are the wire
+// names, in wire order; ids travel as texts.
 
-export interface TodoRecord {
-  taskId: string;
-  taskName: string;
-  processName: string;
-  processDefinitionName: string;
-  processInstanceId: string;
-  businessKey: string;
-  assignee: string;
-  createTime: string;
-}
+const Text = Type.String();
 
-export interface DoneRecord {
-  taskId: string;
-  taskName: string;
-  processName: string;
-  processDefinitionName: string;
-  processInstanceId: string;
-  businessKey: string;
-  assignee: string;
-  operation: string;
-  startTime: string;
-  endTime: string;
-}
+/** What every row of the three matter lists carries, after its task id. */
+const matterFields = {
+  taskName: Text,
+  processName: Text,
+  processDefinitionName: Text,
+  processInstanceId: Text,
+  businessKey: Text,
+  assignee: Text,
+};
 
-export interface CopyRecord {
-  taskId: string;
-  copyId: string;
-  taskName: string;
-  processName: string;
-  processDefinitionName: string;
-  processInstanceId: string;
-  businessKey: string;
-  assignee: string;
-  createTime: string;
-  startTime: string;
-  endTime: string;
-  isRead: boolean;
-}
+export const TodoRecord = Type.Object({ taskId: Text, ...matterFields, createTime: Text });
+export type TodoRecord = Static<typeof TodoRecord>;
 
-export interface SignatureRecord {
-  id: string;
-  imgPath: string;
-  createTime: string;
-}
+export const DoneRecord = Type.Object({
+  taskId: Text,
+  ...matterFields,
+  operation: Text,
+  startTime: Text,
+  endTime: Text,
+});
+export type DoneRecord = Static<typeof DoneRecord>;
 
-function matterFields(row: TaskRow | CopyRow) {
+export const CopyRecord = Type.Object({
+  taskId: Text,
+  copyId: Text,
+  ...matterFields,
+  createTime: Text,
+  startTime: Text,
+  endTime: Text,
+  isRead: Type.Boolean(),
+});
+export type CopyRecord = Static<typeof CopyRecord>;
+
+export const NoticeRecord = Type.Object({
+  noticeId: Type.Integer(),
+  noticeTitle: Text,
+  noticeType: Text,
+  noticeContent: Text,
+  status: Text,
+  createBy: Text,
+  createTime: Text,
+});
+export type NoticeRecord = Static<typeof NoticeRecord>;
+
+export const SignatureRecord = Type.Object({ id: Text, imgPath: Text, createTime: Text });
+export type SignatureRecord = Static<typeof SignatureRecord>;
+
+export const AppVersions = Type.Object({ androidVersion: Text, iosVersion: Text });
+export type AppVersions = Static<typeof AppVersions>;
+
+function matterRecordFields(row: TaskRow | CopyRow) {
   return {
     processName: row.processName,
     processDefinitionName: row.processName,
@@ -64,7 +74,7 @@ export function todoRecord(row: TaskRow): TodoRecord {
   return {
     taskId: String(row.taskId),
     taskName: row.taskName,
-    ...matterFields(row),
+    ...matterRecordFields(row),
     createTime: row.createdAt,
   };
 }
@@ -73,7 +83,7 @@ export function doneRecord(row: TaskRow): DoneRecord {
   return {
     taskId: String(row.taskId),
     taskName: row.taskName,
-    ...matterFields(row),
+    ...matterRecordFields(row),
     operation: row.operation ?? '',
     startTime: row.createdAt,
     endTime: row.endedAt ?? '',
@@ -85,7 +95,7 @@ export function copyRecord(row: CopyRow): CopyRecord {
     taskId: String(row.copyId),
     copyId: String(row.copyId),
     taskName: row.nodeName,
-    ...matterFields(row),
+    ...matterRecordFields(row),
     createTime: row.createdAt,
     startTime: row.matterCreatedAt,
     endTime: row.matterFinishedAt ?? '',
@@ -93,7 +103,7 @@ export function copyRecord(row: CopyRow): CopyRecord {
   };
 }
 
-export function noticeRecord(row: NoticeRow) {
+export function noticeRecord(row: NoticeRow): NoticeRecord {
   return { ...row, status: '0' };
 }
 

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { App } from './context';
 import { fail } from './envelope';
 import { newToken, tokenDigest } from './security';
 
@@ -10,7 +11,7 @@ export const MSG_BAD_TOKEN = '登录状态已过期，请重新登录';
 const BEARER = /^Bearer +([A-Za-z0-9_-]{1,200})$/i;
 
 /** Opens a session for the user and answers its token. */
-export function openSession(app: FastifyInstance, userId: number): string {
+export function openSession(app: App, userId: number): string {
   const token = newToken();
   const now = app.now();
   app.repos.sessions.purgeExpired(now);
@@ -24,7 +25,7 @@ export function openSession(app: FastifyInstance, userId: number): string {
 }
 
 /** onRequest hook: every route that is not marked public needs a live session. */
-export function sessionCheck(app: FastifyInstance) {
+export function sessionCheck(app: App) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.is404 || request.routeOptions.config.public) return undefined;
     const header = request.headers.authorization;

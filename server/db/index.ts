@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { matterRepository } from './matters';
 import { noticeRepository } from './notices';
+import { processRepository } from './processes';
 import { pushDeviceRepository } from './pushDevices';
 import { migrate } from './schema';
 import { sessionRepository } from './sessions';
@@ -13,6 +14,11 @@ export function openDatabase(path: string): Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  return useDatabase(db);
+}
+
+/** Readies an open database for this server: its tables, and the connection's settings. */
+export function useDatabase(db: Database): Database {
   migrate(db);
   return db;
 }
@@ -22,6 +28,7 @@ export function createRepositories(db: Database) {
     users: userRepository(db),
     sessions: sessionRepository(db),
     pushDevices: pushDeviceRepository(db),
+    processes: processRepository(db),
     matters: matterRepository(db),
     notices: noticeRepository(db),
     signatures: signatureRepository(db),

@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3';
 
 export type MatterStatus = 'running' | 'approved' | 'rejected';
-export type TaskStatus = 'todo' | 'done';
+export type TaskStatus = 'todo' | 'done' | 'withdrawn';
 export type TaskOperation = '申请' | '通过' | '驳回';
+/** The application is a task of the applicant's on the start node; the others are approvals. */
+export type TaskNodeType = 'start' | 'approver';
 
 export interface NewMatter {
   processName: string;
+  /** The JSON text of the process tree the applicant adopted. */
+  processData: string;
   applicantId: number;
   formValues: Record<string, unknown>;
   status: MatterStatus;
@@ -16,7 +20,9 @@ export interface NewMatter {
 export interface NewTask {
   matterId: number;
   assigneeId: number;
+  /** The `nodeId` of the task's node in the matter's process tree. */
   nodeKey: string;
+  nodeType: TaskNodeType;
   nodeName: string;
   status: TaskStatus;
   operation: TaskOperation | null;
@@ -58,6 +64,16 @@ export interface CopyRow extends MatterColumns {
   readAt: string | null;
 }
 
+/** Where a task stands, as the workflow engine reads it. */
+export interface TaskState {
+  taskId: number;
+  matterId: number;
+  nodeKey: string;
+  status: TaskStatus;
+  applicantId: number;
+  processData: string;
+}
+
 export interface Page<T> {
   rows: T[];
   total: number;
@@ -82,7 +98,7 @@ const COPY_SELECT = `SELECT c.copy_id AS copyId, c.node_name AS nodeName, c.crea
 
 // The application node is a task of the applicant too; the lists leave it out.
 const OWN_TODO = `t.assignee_id = ? AND t.status = 'todo'`;
-const OWN_DONE = `t.assignee_id = ? AND t.status = 'done' AND t.node_key <> 'start'`;
+const OWN_DONE = `t.assignee_id = ? AND t.status = 'done' AND t.node_type = 'approver'`;
 
 export function matterRepository(db: Database) {
   const todoRows = db.prepare<[number, number, number], TaskRow>(
@@ -105,15 +121,42 @@ export function matterRepository(db: Database) {
     'SELECT COUNT(*) AS n FROM copies WHERE user_id = ?',
   );
   const taskById = db.prepare<[number], TaskRow>(`${TASK_SELECT} WHERE t.task_id = ?`);
+  const taskState = db.prepare<[number], TaskState>(
+    `SELECT t.task_id AS taskId, t.matter_id AS matterId, t.node_key AS nodeKey, t.status,
+       m.applicant_id AS applicantId, m.process_data AS processData
+     FROM tasks t JOIN matters m ON m.matter_id = t.matter_id WHERE t.task_id = ?`,
+  );
+  const waitingAt = db.prepare<[number, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM tasks WHERE matter_id = ? AND node_key = ? AND status = 'todo'`,
+  );
+  const withdrawAt = db.prepare<[string, number, string]>(
+    `UPDATE tasks SET status = 'withdrawn', ended_at = ?
+     WHERE matter_id = ? AND node_key = ? AND status = 'todo'`,
+  );
+  const withdrawAll = db.prepare<[string, number]>(
+    `UPDATE tasks SET status = 'withdrawn', ended_at = ? WHERE matter_id = ? AND status = 'todo'`,
+  );
+  const finishTask = db.prepare<[TaskOperation, string, string, number]>(
+    `UPDATE tasks SET status = 'done', operation = ?, opinion = ?, ended_at = ?
+     WHERE task_id = ? AND status = 'todo'`,
+  );
+  const finishMatter = db.prepare<[MatterStatus, string, number]>(
+    `UPDATE matters SET status = ?, finished_at = ? WHERE matter_id = ?`,
+  );
+  const readCopy = db.prepare<[string, number]>(
+    'UPDATE copies SET read_at = ? WHERE copy_id = ? AND read_at IS NULL',
+  );
   const insertMatter = db.prepare(
-    `INSERT INTO matters (process_name, applicant_id, form_values, status, created_at, finished_at)
-     VALUES (@processName, @applicantId, @formValues, @status, @createdAt, @finishedAt)`,
+    `INSERT INTO matters (process_name, process_data, applicant_id, form_values, status,
+       created_at, finished_at)
+     VALUES (@processName, @processData, @applicantId, @formValues, @status, @createdAt,
+       @finishedAt)`,
   );
   const insertTask = db.prepare(
-    `INSERT INTO tasks (matter_id, assignee_id, node_key, node_name, status, operation, opinion,
-       created_at, ended_at)
-     VALUES (@matterId, @assigneeId, @nodeKey, @nodeName, @status, @operation, @opinion,
-       @createdAt, @endedAt)`,
+    `INSERT INTO tasks (matter_id, assignee_id, node_key, node_type, node_name, status, operation,
+       opinion, created_at, ended_at)
+     VALUES (@matterId, @assigneeId, @nodeKey, @nodeType, @nodeName, @status, @operation,
+       @opinion, @createdAt, @endedAt)`,
   );
   const insertCopy = db.prepare(
     `INSERT INTO copies (matter_id, user_id, node_name, created_at, read_at)
@@ -134,6 +177,25 @@ export function matterRepository(db: Database) {
       total: copyCount.get(userId)?.n ?? 0,
     }),
     findTask: (taskId: number): TaskRow | undefined => taskById.get(taskId),
+    taskState: (taskId: number): TaskState | undefined => taskState.get(taskId),
+    /** How many tasks of the matter still wait at the node. */
+    waitingAt: (matterId: number, nodeKey: string): number =>
+      waitingAt.get(matterId, nodeKey)?.n ?? 0,
+    /** Takes back the tasks still waiting: at one node, or all of the matter's. */
+    withdrawWaiting(at: string, matterId: number, nodeKey?: string): void {
+      if (nodeKey === undefined) withdrawAll.run(at, matterId);
+      else withdrawAt.run(at, matterId, nodeKey);
+    },
+    /** Ends a waiting task; false when it was not waiting. */
+    finishTask: (taskId: number, operation: TaskOperation, opinion: string, at: string): boolean =>
+      finishTask.run(operation, opinion, at, taskId).changes > 0,
+    finishMatter(matterId: number, status: Exclude<MatterStatus, 'running'>, at: string): void {
+      finishMatter.run(status, at, matterId);
+    },
+    /** Marks a copy read, the first time only. */
+    readCopy(copyId: number, at: string): void {
+      readCopy.run(at, copyId);
+    },
     insertMatter(matter: NewMatter): number {
       const { formValues, ...rest } = matter;
       return Number(

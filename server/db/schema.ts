@@ -2,11 +2,14 @@ import type { Database } from 'better-sqlite3';
 
 // The demo company's tables. Matters belong to people through their tasks: a matter is one
 // filled form on its way through a process; each node it reaches gives a task to one person
-// ('todo' until that person acts, then 'done'); copies show a matter to people who do not act.
+// ('todo' until that person acts, then 'done'; 'withdrawn' when the matter went on without
+// them, kept so that a task id never names another task); copies show a matter to people who do not act.
+// A process is a tree of nodes in the JSON the client's process model reads; a matter keeps
+// the tree its applicant adopted, and a task names the node of that tree it stands for.
 // Times of business records are texts "YYYY-MM-DD HH:mm:ss", as the client shows them; times
 // the server computes with are epoch milliseconds.
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const DDL = `
 CREATE TABLE departments (
@@ -45,9 +48,16 @@ CREATE TABLE push_devices (
 );
 CREATE INDEX push_devices_by_user ON push_devices (user_id);
 
+CREATE TABLE processes (
+  process_id   INTEGER PRIMARY KEY,
+  process_name TEXT NOT NULL UNIQUE,
+  process_data TEXT NOT NULL
+);
+
 CREATE TABLE matters (
   matter_id    INTEGER PRIMARY KEY,
   process_name TEXT NOT NULL,
+  process_data TEXT NOT NULL,
   applicant_id INTEGER NOT NULL REFERENCES users (user_id),
   form_values  TEXT NOT NULL DEFAULT '{}',
   status       TEXT NOT NULL CHECK (status IN ('running', 'approved', 'rejected')),
@@ -60,8 +70,9 @@ CREATE TABLE tasks (
   matter_id   INTEGER NOT NULL REFERENCES matters (matter_id) ON DELETE CASCADE,
   assignee_id INTEGER NOT NULL REFERENCES users (user_id),
   node_key    TEXT NOT NULL,
+  node_type   TEXT NOT NULL CHECK (node_type IN ('start', 'approver')),
   node_name   TEXT NOT NULL,
-  status      TEXT NOT NULL CHECK (status IN ('todo', 'done')),
+  status      TEXT NOT NULL CHECK (status IN ('todo', 'done', 'withdrawn')),
   operation   TEXT CHECK (operation IN ('申请', '通过', '驳回')),
   opinion     TEXT NOT NULL DEFAULT '',
   created_at  TEXT NOT NULL,

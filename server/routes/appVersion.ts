@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { API, envelopeSchema, fail, ok } from '../envelope';
+import { Type } from '@sinclair/typebox';
+import type { App } from '../context';
+import { answer, API, APP_UPDATE, dataMembers, fail, ok } from '../envelope';
+import { AppVersions } from '../records';
 
 // The newest published app versions, and the Android package under "/appUpdate/".
 
-export const APP_UPDATE = '/appUpdate';
 export const MSG_NO_PACKAGE = '安装包不存在';
 
 let demoPackage: Buffer | undefined;
@@ -21,36 +22,27 @@ export function demoPackageBytes(): Buffer {
   return demoPackage;
 }
 
-export async function appVersionRoutes(app: FastifyInstance): Promise<void> {
+export async function appVersionRoutes(app: App): Promise<void> {
   app.get(
     `${API}/area/app/getAfterVersion`,
     {
       config: { public: true },
       schema: {
         summary: 'Newest published versions of the app (no session needed)',
-        response: envelopeSchema({
-          data: {
-            type: 'object',
-            properties: { androidVersion: { type: 'string' }, iosVersion: { type: 'string' } },
-          },
-        }),
+        response: answer(dataMembers(AppVersions)),
       },
     },
     async () => ok({ data: { ...app.versions } }),
   );
 
   // Downloads look at the HTTP status, so a missing package is a real 404.
-  app.get<{ Params: { fileName: string } }>(
+  app.get(
     `${APP_UPDATE}/:fileName`,
     {
       config: { public: true },
       schema: {
         summary: 'The Android installation package',
-        params: {
-          type: 'object',
-          required: ['fileName'],
-          properties: { fileName: { type: 'string', maxLength: 200 } },
-        },
+        params: Type.Object({ fileName: Type.String({ maxLength: 200 }) }),
       },
     },
     async (request, reply) => {

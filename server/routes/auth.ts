@@ -1,33 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { signedIn } from '../context';
-import { API, envelopeSchema, fail, ok } from '../envelope';
+import { Type } from '@sinclair/typebox';
+import { signedIn, type App } from '../context';
+import { answer, API, fail, ok, tokenMembers } from '../envelope';
 import { verifyAgainstDecoy, verifyPassword } from '../security';
 import { openSession } from '../session';
 
 export const MSG_BAD_CREDENTIALS = '用户不存在/密码错误';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
+export const LoginBody = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 64 }),
+  password: Type.String({ minLength: 1, maxLength: 128 }),
+});
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: LoginBody }>(
+export async function authRoutes(app: App): Promise<void> {
+  app.post(
     `${API}/login`,
     {
       config: { public: true },
-      schema: {
-        summary: 'Sign in',
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-            password: { type: 'string', minLength: 1, maxLength: 128 },
-          },
-        },
-        response: envelopeSchema({ token: true }),
-      },
+      schema: { summary: 'Sign in', body: LoginBody, response: answer(tokenMembers) },
     },
     async (request) => {
       const { username, password } = request.body;
@@ -46,7 +35,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         summary: 'Exchange the session token for a fresh one',
-        response: envelopeSchema({ token: true }),
+        response: answer(tokenMembers),
       },
     },
     async (request) => {

@@ -1,29 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { API, envelopeSchema, fail, ok } from '../envelope';
-import { todoRecord } from '../records';
-import { PROCESSES, plantMatter } from '../seed/matters';
+import { Type } from '@sinclair/typebox';
+import type { App } from '../context';
+import { answer, API, dataMembers, fail, ok, OrNull, TextEnum } from '../envelope';
+import { AppVersions, todoRecord, TodoRecord } from '../records';
 import { formatTime } from '../time';
-import { todoRecordSchema } from './schemas';
+import { adoptProcess, assignApprovers, nextStop } from '../workflow';
 
 // Helpers for browser and reliability tests, present only when DEMO_FAULTS=1.
 
 const MSG_NO_USER = '用户不存在';
 
-export async function devRoutes(app: FastifyInstance): Promise<void> {
+const UserName = Type.String({ minLength: 1, maxLength: 64 });
+
+export async function devRoutes(app: App): Promise<void> {
   // Ends sessions now (everybody's, or one account's), so the next request gets 401.
-  app.post<{ Body: { username?: string } | undefined }>(
+  app.post(
     `${API}/dev/expire-tokens`,
     {
       config: { public: true },
       schema: {
         summary: 'Expire sessions now',
-        body: {
-          type: ['object', 'null'],
-          properties: { username: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-        response: envelopeSchema({
-          data: { type: 'object', properties: { expired: { type: 'integer' } } },
-        }),
+        body: OrNull(Type.Object({ username: Type.Optional(UserName) })),
+        response: answer(dataMembers(Type.Object({ expired: Type.Integer() }))),
       },
     },
     async (request) => {
@@ -37,25 +34,19 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { androidVersion?: string; iosVersion?: string } }>(
+  app.post(
     `${API}/dev/versions`,
     {
       config: { public: true },
       schema: {
         summary: 'Change the published app versions',
-        body: {
-          type: 'object',
-          properties: {
-            androidVersion: { type: 'string', maxLength: 32 },
-            iosVersion: { type: 'string', maxLength: 32 },
-          },
-        },
-        response: envelopeSchema({
-          data: {
-            type: 'object',
-            properties: { androidVersion: { type: 'string' }, iosVersion: { type: 'string' } },
-          },
-        }),
+        body: Type.Partial(
+          Type.Object({
+            androidVersion: Type.String({ maxLength: 32 }),
+            iosVersion: Type.String({ maxLength: 32 }),
+          }),
+        ),
+        response: answer(dataMembers(AppVersions)),
       },
     },
     async (request) => {
@@ -66,20 +57,14 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { pushId: string; message: unknown } }>(
+  app.post(
     `${API}/dev/push/send`,
     {
       config: { public: true },
       schema: {
         summary: 'Send any message to the listeners of a push id',
-        body: {
-          type: 'object',
-          required: ['pushId', 'message'],
-          properties: { pushId: { type: 'string', minLength: 1 }, message: {} },
-        },
-        response: envelopeSchema({
-          data: { type: 'object', properties: { delivered: { type: 'integer' } } },
-        }),
+        body: Type.Object({ pushId: Type.String({ minLength: 1 }), message: Type.Unknown() }),
+        response: answer(dataMembers(Type.Object({ delivered: Type.Integer() }))),
       },
     },
     async (request) => {
@@ -89,46 +74,42 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // A colleague's new application lands in the user's to-do list, with its push message.
-  app.post<{ Body: { username: string; processName?: string } }>(
+  const processNames = app.workflow.processes().map((process) => process.processName);
+  app.post(
     `${API}/dev/matters`,
     {
       config: { public: true },
       schema: {
         summary: "Put a new matter into a user's to-do list",
-        body: {
-          type: 'object',
-          required: ['username'],
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-            processName: { type: 'string', enum: PROCESSES.map((p) => p.name) },
-          },
-        },
-        response: envelopeSchema({
-          data: {
-            type: 'object',
-            properties: { record: todoRecordSchema, delivered: { type: 'integer' } },
-          },
+        body: Type.Object({
+          username: UserName,
+          processName: Type.Optional(TextEnum(processNames)),
         }),
+        response: answer(
+          dataMembers(Type.Object({ record: TodoRecord, delivered: Type.Integer() })),
+        ),
       },
     },
     async (request) => {
       const target = app.repos.users.findByUserName(request.body.username);
       if (!target) return fail(MSG_NO_USER);
       const applicant = app.repos.users.list().find((u) => u.userId !== target.userId);
-      const process = PROCESSES.find((p) => p.name === request.body.processName) ?? PROCESSES[0];
-      if (!applicant || !process) return fail(MSG_NO_USER);
-      const at = formatTime(app.now());
-      const planted = plantMatter(app.repos, {
-        processName: process.name,
+      const processName = request.body.processName ?? processNames[0];
+      const definition = processName ? app.workflow.findProcess(processName) : undefined;
+      if (!applicant || !definition) return fail(MSG_NO_USER);
+      // The applicant adopts the process and names the user at its first approval.
+      const process = adoptProcess(definition.process, applicant);
+      const first = nextStop(process).approver;
+      if (first) assignApprovers(first, [target]);
+      const step = app.workflow.start({
+        processName: definition.processName,
+        process,
         applicantId: applicant.userId,
-        formValues: process.form(0),
-        startedAt: at,
-        steps: [
-          { node: process.nodes[0] ?? '部门经理审批', assigneeId: target.userId, receivedAt: at },
-        ],
+        formValues: app.demoSamples.formValues(definition.processName),
+        at: formatTime(app.now()),
       });
-      const task = app.repos.matters.findTask(planted.stepTaskIds[0] ?? 0);
-      if (!task) throw new Error('planted task not found');
+      const task = app.repos.matters.findTask(step.taskIds[0] ?? 0);
+      if (!task) throw new Error('the new matter has no task');
       const record = todoRecord(task);
       return ok({ data: { record, delivered: app.devPush.announceTodo(target.userId, record) } });
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { NOTICE_COUNT, RICH_NOTICE_ID } from '../seed';
-import { PNG_MAGIC } from '../seed/png';
+import { PNG_MAGIC } from '../png';
 import { get, signIn, testServer, type TestServer } from '../testing';
 import { MSG_NO_NOTICE } from './notice';
 

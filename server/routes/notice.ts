@@ -1,46 +1,30 @@
-import type { FastifyInstance } from 'fastify';
-import {
-  API,
-  envelopeSchema,
-  fail,
-  ok,
-  pageQuerySchema,
-  pageWindow,
-  type PageQuery,
-} from '../envelope';
-import { noticeRecord } from '../records';
-import { noticeRecordSchema } from './schemas';
+import { Type } from '@sinclair/typebox';
+import type { App } from '../context';
+import { answer, API, dataMembers, fail, ok } from '../envelope';
+import { noticeRecord, NoticeRecord } from '../records';
+import { pagedListRoute } from './pagedList';
 
 export const MSG_NO_NOTICE = '通知公告不存在';
 
-export async function noticeRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: PageQuery }>(
-    `${API}/system/notice/noticeList`,
-    {
-      schema: {
-        summary: 'System notices, newest first',
-        querystring: pageQuerySchema,
-        response: envelopeSchema({ rows: noticeRecordSchema }),
-      },
-    },
-    async (request) => {
-      const { limit, offset } = pageWindow(request.query);
-      const page = app.repos.notices.page(limit, offset);
-      return ok({ rows: page.rows.map(noticeRecord), total: page.total });
-    },
-  );
+export async function noticeRoutes(app: App): Promise<void> {
+  pagedListRoute(app, {
+    path: `${API}/system/notice/noticeList`,
+    summary: 'System notices, newest first',
+    record: NoticeRecord,
+    // Every user reads the same notices.
+    page: (_userId, limit, offset) => app.repos.notices.page(limit, offset),
+    toRecord: noticeRecord,
+  });
 
-  app.get<{ Params: { noticeId: number } }>(
+  app.get(
     `${API}/system/notice/:noticeId`,
     {
       schema: {
         summary: 'One notice; its content is HTML',
-        params: {
-          type: 'object',
-          required: ['noticeId'],
-          properties: { noticeId: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
-        },
-        response: envelopeSchema({ data: noticeRecordSchema }),
+        params: Type.Object({
+          noticeId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+        }),
+        response: answer(dataMembers(NoticeRecord)),
       },
     },
     async (request) => {

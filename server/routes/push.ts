@@ -1,22 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { signedIn } from '../context';
-import { API, envelopeSchema, ok } from '../envelope';
+import { Type } from '@sinclair/typebox';
+import { signedIn, type App } from '../context';
+import { answer, API, ok } from '../envelope';
 import { formatTime } from '../time';
 
-const pushBody = {
-  type: 'object',
-  required: ['pushId'],
-  properties: { pushId: { type: 'string', minLength: 1, maxLength: 4096 } },
-} as const;
+const PushBody = Type.Object({ pushId: Type.String({ minLength: 1, maxLength: 4096 }) });
 
-export async function pushRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { pushId: string } }>(
+export async function pushRoutes(app: App): Promise<void> {
+  app.post(
     `${API}/system/push`,
     {
       schema: {
         summary: "Register this device's push id for the signed-in user",
-        body: pushBody,
-        response: envelopeSchema(),
+        body: PushBody,
+        response: answer(),
       },
     },
     async (request) => {
@@ -26,13 +22,13 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { pushId: string } }>(
+  app.post(
     `${API}/system/push/delete`,
     {
       schema: {
         summary: "Remove this device's push id (signing out)",
-        body: pushBody,
-        response: envelopeSchema(),
+        body: PushBody,
+        response: answer(),
       },
     },
     async (request) => {

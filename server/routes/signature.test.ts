@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { PNG_MAGIC, signaturePng } from '../seed/png';
+import { PNG_MAGIC } from '../png';
+import { signaturePng } from '../seed/png';
 import {
   envelope,
   get,

@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { signedIn } from '../context';
-import { API, envelopeSchema, fail, ok, UPLOAD } from '../envelope';
-import { signatureRecord } from '../records';
+import { Type } from '@sinclair/typebox';
+import { signedIn, type App } from '../context';
+import { answer, API, dataMembers, fail, ok, UPLOAD } from '../envelope';
+import { MAX_UPLOAD_BYTES } from '../plugins/uploads';
+import { signatureRecord, SignatureRecord } from '../records';
 import { newFileKey } from '../security';
-import { PNG_MAGIC } from '../seed/png';
+import { isPng } from '../png';
 import { formatTime } from '../time';
-import { signatureRecordSchema } from './schemas';
 
 // Handwritten signatures: the user's list (newest first: the first one counts), the upload of
 // a new one, and the images. An image is served by an unguessable key without a session, since
 // the client shows it with a plain image element, which sends no bearer header.
 
-export const MAX_SIGNATURE_BYTES = 1024 * 1024;
+export const MAX_SIGNATURE_BYTES = MAX_UPLOAD_BYTES;
 export const SIGNATURE_FIELD = 'file_signature';
 
 export const MSG_NOT_MULTIPART = '请以 multipart/form-data 上传签名图片';
@@ -20,17 +20,13 @@ export const MSG_TOO_LARGE = '签名图片不能超过 1MB';
 export const MSG_NOT_PNG = '签名图片必须是 PNG 格式';
 export const MSG_NO_IMAGE = '签名图片不存在';
 
-export function isPng(bytes: Buffer): boolean {
-  return bytes.length > PNG_MAGIC.length && bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC);
-}
-
-export async function signatureRoutes(app: FastifyInstance): Promise<void> {
+export async function signatureRoutes(app: App): Promise<void> {
   app.get(
     `${API}/signature/img/getListImgByUserId`,
     {
       schema: {
         summary: "The signed-in user's signatures, newest first",
-        response: envelopeSchema({ data: { type: 'array', items: signatureRecordSchema } }),
+        response: answer(dataMembers(Type.Array(SignatureRecord))),
       },
     },
     async (request) => {
@@ -45,7 +41,7 @@ export async function signatureRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         summary: `Upload a signature: a PNG of at most 1 MiB in the form field ${SIGNATURE_FIELD}`,
         consumes: ['multipart/form-data'],
-        response: envelopeSchema({ data: signatureRecordSchema }),
+        response: answer(dataMembers(SignatureRecord)),
       },
     },
     async (request) => {
@@ -74,17 +70,13 @@ export async function signatureRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { fileName: string } }>(
+  app.get(
     `${API}/signature/img/file/:fileName`,
     {
       config: { public: true },
       schema: {
         summary: 'A signature image, by the key its record names',
-        params: {
-          type: 'object',
-          required: ['fileName'],
-          properties: { fileName: { type: 'string', pattern: '^[0-9a-f]{32}\\.png$' } },
-        },
+        params: Type.Object({ fileName: Type.String({ pattern: '^[0-9a-f]{32}\\.png$' }) }),
       },
     },
     async (request, reply) => {

@@ -116,3 +116,9 @@ export function personByUserName(userName: string): Person {
   if (!person) throw new Error(`no seeded person ${userName}`);
   return person;
 }
+
+export function personById(userId: number): Person {
+  const person = PEOPLE.find((p) => p.userId === userId);
+  if (!person) throw new Error(`no seeded person ${userId}`);
+  return person;
+}

@@ -1,8 +1,9 @@
-import type { Repositories } from '../db';
-import { personByUserName } from './company';
+import type { ChainMaker, Link, Step, Workflow } from '../workflow';
 import { ago, DAY, HOUR } from './clock';
+import { personById, personByUserName } from './company';
 
-// The processes of the demo company and the matters under way in it.
+// The processes of the demo company and the matters under way in it. The matters are played
+// through the approval engine at the times of their histories.
 
 export interface ProcessTemplate {
   name: string;
@@ -128,11 +129,21 @@ function usualHandler(node: string): number {
   return personByUserName(userName).userId;
 }
 
+/** Keeps the company's processes, each node with its usual handler. */
+export function seedProcesses(workflow: Workflow, chain: ChainMaker): void {
+  for (const process of PROCESSES) {
+    const links = process.nodes.map((node) => ({
+      approve: node,
+      by: [personById(usualHandler(node))],
+    }));
+    workflow.defineProcess(process.name, chain(links));
+  }
+}
+
 export interface StepPlan {
   node: string;
   assigneeId: number;
-  receivedAt: string;
-  /** Absent: the step waits for its assignee. */
+  /** Absent: the step waits for its assignee. A step receives the matter as the one before ends. */
   endedAt?: string;
   operation?: '通过' | '驳回';
   opinion?: string;
@@ -143,64 +154,48 @@ export interface MatterPlan {
   applicantId: number;
   formValues: Record<string, unknown>;
   startedAt: string;
+  /** When the first step received the matter. */
+  receivedAt: string;
   steps: StepPlan[];
-  copies?: { userId: number; node: string; at: string; readAt?: string }[];
-  outcome?: 'approved' | 'rejected';
-  finishedAt?: string;
+  /** Someone the matter is copied to as it starts, or as it ends; read as soon as copied. */
+  copy?: { userId: number; when: 'start' | 'end'; read: boolean };
 }
 
-export interface PlantedMatter {
-  matterId: number;
-  stepTaskIds: number[];
-  copyIds: number[];
-}
-
-/** Writes one matter with its application, its steps and its copies. */
-export function plantMatter(repos: Repositories, plan: MatterPlan): PlantedMatter {
-  return repos.transaction(() => {
-    const matterId = repos.matters.insertMatter({
-      processName: plan.processName,
-      applicantId: plan.applicantId,
-      formValues: plan.formValues,
-      status: plan.outcome ?? 'running',
-      createdAt: plan.startedAt,
-      finishedAt: plan.outcome ? (plan.finishedAt ?? plan.startedAt) : null,
-    });
-    repos.matters.insertTask({
-      matterId,
-      assigneeId: plan.applicantId,
-      nodeKey: 'start',
-      nodeName: '发起申请',
-      status: 'done',
-      operation: '申请',
-      opinion: '',
-      createdAt: plan.startedAt,
-      endedAt: plan.startedAt,
-    });
-    const stepTaskIds = plan.steps.map((step, index) =>
-      repos.matters.insertTask({
-        matterId,
-        assigneeId: step.assigneeId,
-        nodeKey: `node-${index + 1}`,
-        nodeName: step.node,
-        status: step.endedAt ? 'done' : 'todo',
-        operation: step.endedAt ? (step.operation ?? '通过') : null,
-        opinion: step.opinion ?? '',
-        createdAt: step.receivedAt,
-        endedAt: step.endedAt ?? null,
-      }),
-    );
-    const copyIds = (plan.copies ?? []).map((copy) =>
-      repos.matters.insertCopy({
-        matterId,
-        userId: copy.userId,
-        nodeName: copy.node,
-        createdAt: copy.at,
-        readAt: copy.readAt ?? null,
-      }),
-    );
-    return { matterId, stepTaskIds, copyIds };
+/** Files one matter through the engine and decides its steps at the times of its history. */
+function playMatter(workflow: Workflow, chain: ChainMaker, plan: MatterPlan): void {
+  const links: Link[] = plan.steps.map((step) => ({
+    approve: step.node,
+    by: [personById(step.assigneeId)],
+  }));
+  if (plan.copy) {
+    const copy = { copyTo: [personById(plan.copy.userId)] };
+    if (plan.copy.when === 'start') links.unshift(copy);
+    else links.push(copy);
+  }
+  const read = (step: Step, at: string) => {
+    if (plan.copy?.read) for (const copyId of step.copyIds) workflow.readCopy(copyId, at);
+  };
+  let step = workflow.start({
+    processName: plan.processName,
+    process: chain(links, personById(plan.applicantId)),
+    applicantId: plan.applicantId,
+    formValues: plan.formValues,
+    at: plan.startedAt,
+    receivedAt: plan.receivedAt,
   });
+  read(step, plan.startedAt);
+  for (const planned of plan.steps) {
+    if (planned.endedAt === undefined) break;
+    const [taskId] = step.taskIds;
+    if (taskId === undefined)
+      throw new Error(`${plan.processName}: nothing waits at ${planned.node}`);
+    step = workflow.decide(taskId, {
+      operation: planned.operation ?? '通过',
+      opinion: planned.opinion ?? '',
+      at: planned.endedAt,
+    });
+    read(step, planned.endedAt);
+  }
 }
 
 /** Numbers the demo users' lists hold right after seeding. */
@@ -235,22 +230,22 @@ function zhangsanTodo(): MatterPlan[] {
     const started = 2 * HOUR + i * 13 * HOUR;
     const ownTeam = applicant === 'liuyang' || applicant === 'zhaomin';
     const steps: StepPlan[] = ownTeam
-      ? [{ node: '部门经理审批', assigneeId: id('zhangsan'), receivedAt: ago(started - 1) }]
+      ? [{ node: '部门经理审批', assigneeId: id('zhangsan') }]
       : [
           {
             node: '部门经理审批',
             assigneeId: id('yangfan'),
-            receivedAt: ago(started - 1),
             endedAt: ago(started - 40),
             opinion: pick(OPINIONS, i),
           },
-          { node: '研发会签', assigneeId: id('zhangsan'), receivedAt: ago(started - 40) },
+          { node: '研发会签', assigneeId: id('zhangsan') },
         ];
     return {
       processName: process.name,
       applicantId: id(applicant),
       formValues: process.form(i),
       startedAt: ago(started),
+      receivedAt: ago(started - 1),
       steps,
     };
   });
@@ -268,7 +263,6 @@ function zhangsanDone(): MatterPlan[] {
       {
         node: '部门经理审批',
         assigneeId: id('zhangsan'),
-        receivedAt: ago(started - 1),
         endedAt: ago(decided),
         operation: rejected ? '驳回' : '通过',
         opinion: rejected ? '材料不全，请补充后重新提交' : pick(OPINIONS, i),
@@ -278,25 +272,21 @@ function zhangsanDone(): MatterPlan[] {
     const finishedLater = i % 3 === 0;
     later.forEach((node, k) => {
       if (rejected) return;
-      const received = decided - k * 2 * HOUR;
       steps.push({
         node,
         assigneeId: usualHandler(node),
-        receivedAt: ago(received),
         ...(finishedLater || k < later.length - 1
-          ? { endedAt: ago(received - 2 * HOUR), opinion: pick(OPINIONS, i + k) }
+          ? { endedAt: ago(decided - (k + 1) * 2 * HOUR), opinion: pick(OPINIONS, i + k) }
           : {}),
       });
     });
-    const ended = rejected || later.length === 0 || finishedLater;
-    const last = steps[steps.length - 1];
     return {
       processName: process.name,
       applicantId: id(pick(applicants, i)),
       formValues: process.form(i + 5),
       startedAt: ago(started),
+      receivedAt: ago(started - 1),
       steps,
-      ...(ended ? { outcome: rejected ? 'rejected' : 'approved', finishedAt: last?.endedAt } : {}),
     };
   });
 }
@@ -306,41 +296,24 @@ function zhangsanCopies(): MatterPlan[] {
   const applicants = ['wangfang', 'chenjing', 'huanglei', 'liuyang'];
   return Array.from({ length: SEED_COUNTS.zhangsan.copies }, (_, i): MatterPlan => {
     const process = pick(PROCESSES, i + 2);
-    const applicant = pick(applicants, i);
     const started = 5 * HOUR + i * 19 * HOUR;
     const finished = i % 2 === 1;
-    const steps: StepPlan[] = process.nodes
-      .map((node, k) => {
-        const received = started - 1 - k * 3 * HOUR;
-        return finished || k === 0
-          ? {
-              node,
-              assigneeId: usualHandler(node),
-              receivedAt: ago(received),
-              ...(finished
-                ? { endedAt: ago(received - 3 * HOUR), opinion: pick(OPINIONS, k) }
-                : {}),
-            }
-          : null;
-      })
-      .filter((step): step is StepPlan => step !== null);
-    const last = steps[steps.length - 1];
-    const copiedAt = finished ? (last?.endedAt ?? ago(started)) : ago(started);
+    const nodes = finished ? process.nodes : process.nodes.slice(0, 1);
+    const steps = nodes.map((node, k): StepPlan => ({
+      node,
+      assigneeId: usualHandler(node),
+      ...(finished
+        ? { endedAt: ago(started - 1 - (k + 1) * 3 * HOUR), opinion: pick(OPINIONS, k) }
+        : {}),
+    }));
     return {
       processName: process.name,
-      applicantId: id(applicant),
+      applicantId: id(pick(applicants, i)),
       formValues: process.form(i + 2),
       startedAt: ago(started),
+      receivedAt: ago(started - 1),
       steps,
-      copies: [
-        {
-          userId: id('zhangsan'),
-          node: finished ? '已办结' : (steps[0]?.node ?? '部门经理审批'),
-          at: copiedAt,
-          ...(i % 3 === 0 ? { readAt: copiedAt } : {}),
-        },
-      ],
-      ...(finished ? { outcome: 'approved', finishedAt: copiedAt } : {}),
+      copy: { userId: id('zhangsan'), when: finished ? 'end' : 'start', read: i % 3 === 0 },
     };
   });
 }
@@ -355,15 +328,15 @@ function lisiMatters(): MatterPlan[] {
       applicantId: id(pick(['wangfang', 'huanglei', 'chenjing'], i)),
       formValues: process.form(i + 30),
       startedAt: ago(started),
+      receivedAt: ago(started - 1),
       steps: [
         {
           node: '部门经理审批',
           assigneeId: id('yangfan'),
-          receivedAt: ago(started - 1),
           endedAt: ago(started - 30),
           opinion: '同意',
         },
-        { node: '销售会签', assigneeId: id('lisi'), receivedAt: ago(started - 30) },
+        { node: '销售会签', assigneeId: id('lisi') },
       ],
     };
   });
@@ -375,15 +348,15 @@ function lisiMatters(): MatterPlan[] {
       applicantId: id('wangfang'),
       formValues: process.form(i + 40),
       startedAt: ago(started),
+      receivedAt: ago(started - 1),
       steps: [
         {
           node: '销售会签',
           assigneeId: id('lisi'),
-          receivedAt: ago(started - 1),
           endedAt: ago(started - 2 * HOUR),
           opinion: '客户条款已确认，同意',
         },
-        { node: '总经理审批', assigneeId: id('yangfan'), receivedAt: ago(started - 2 * HOUR) },
+        { node: '总经理审批', assigneeId: id('yangfan') },
       ],
     };
   });
@@ -392,15 +365,17 @@ function lisiMatters(): MatterPlan[] {
     applicantId: id('huanglei'),
     formValues: pick(PROCESSES, 6).form(50),
     startedAt: ago(2 * DAY),
-    steps: [{ node: '部门经理审批', assigneeId: id('yangfan'), receivedAt: ago(2 * DAY - 1) }],
-    copies: [{ userId: id('lisi'), node: '部门经理审批', at: ago(2 * DAY) }],
+    receivedAt: ago(2 * DAY - 1),
+    steps: [{ node: '部门经理审批', assigneeId: id('yangfan') }],
+    copy: { userId: id('lisi'), when: 'start', read: false },
   };
   const own: MatterPlan = {
     processName: '出差申请',
     applicantId: id('lisi'),
     formValues: { destination: '广州', days: 3, reason: '参加行业展会' },
     startedAt: ago(5 * HOUR),
-    steps: [{ node: '部门经理审批', assigneeId: id('yangfan'), receivedAt: ago(5 * HOUR - 1) }],
+    receivedAt: ago(5 * HOUR - 1),
+    steps: [{ node: '部门经理审批', assigneeId: id('yangfan') }],
   };
   return [...waiting, ...handled, copied, own];
 }
@@ -413,28 +388,29 @@ function zhangsanOwn(): MatterPlan[] {
       applicantId: id('zhangsan'),
       formValues: { destination: '深圳', days: 4, reason: '客户项目上线保障' },
       startedAt: ago(26 * HOUR),
-      steps: [{ node: '总经理审批', assigneeId: id('yangfan'), receivedAt: ago(26 * HOUR - 1) }],
+      receivedAt: ago(26 * HOUR - 1),
+      steps: [{ node: '总经理审批', assigneeId: id('yangfan') }],
     },
     {
       processName: '采购申请',
       applicantId: id('zhangsan'),
       formValues: { goods: '测试服务器', quantity: 2, amount: 36000 },
       startedAt: ago(3 * DAY + 4 * HOUR),
+      receivedAt: ago(3 * DAY + 4 * HOUR - 1),
       steps: [
         {
           node: '总经理审批',
           assigneeId: id('yangfan'),
-          receivedAt: ago(3 * DAY + 4 * HOUR - 1),
           endedAt: ago(3 * DAY),
           opinion: '同意',
         },
-        { node: '财务审核', assigneeId: id('wangfang'), receivedAt: ago(3 * DAY) },
+        { node: '财务审核', assigneeId: id('wangfang') },
       ],
     },
   ];
 }
 
-export function seedMatters(repos: Repositories): void {
+export function seedMatters(workflow: Workflow, chain: ChainMaker): void {
   for (const plan of [
     ...zhangsanTodo(),
     ...zhangsanDone(),
@@ -442,6 +418,11 @@ export function seedMatters(repos: Repositories): void {
     ...lisiMatters(),
     ...zhangsanOwn(),
   ]) {
-    plantMatter(repos, plan);
+    playMatter(workflow, chain, plan);
   }
+}
+
+/** Form values of a new application under a process, for the development helpers. */
+export function sampleFormValues(processName: string): Record<string, unknown> {
+  return (PROCESSES.find((p) => p.name === processName) ?? PROCESSES[0])?.form(0) ?? {};
 }

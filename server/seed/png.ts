@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { PNG_MAGIC } from '../png';
 
 // A small PNG writer and two pictures drawn with it: the seeded signature and the picture
 // inside one of the notices.
@@ -23,8 +24,6 @@ function chunk(type: string, data: Buffer): Buffer {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
 }
-
-export const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 export class Picture {
   readonly pixels: Buffer;

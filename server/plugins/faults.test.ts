@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { envelope, get, post, signIn, testServer, type TestServer } from './testing';
+import { envelope, get, post, signIn, testServer, type TestServer } from '../testing';
 
 const TODO = '/prod-api/businessIndex/businessIndex/agencyList?pageNum=1&pageSize=10';
 const TODO_PATH = '/prod-api/businessIndex/businessIndex/agencyList';

@@ -1,29 +1,34 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API, envelopeSchema, ok } from './envelope';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { API, TextEnum } from '../envelope';
+import { appWide } from './plugin';
 
-// Fault injection for reliability tests, present only when DEMO_FAULTS=1. A test arms faults
+// Fault injection for reliability tests, in effect only when DEMO_FAULTS=1. A test arms faults
 // for a path (exact, or a prefix ending in "*"); each matching request consumes one and gets
 // the fault instead of (or, for a delay, before) its normal answer.
 
 export const FAULT_KINDS = ['delay', 'drop', '401', '500', 'malformed'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultRule {
-  path: string;
-  kind: FaultKind;
+const faultMembers = {
+  path: Type.String({ minLength: 1, maxLength: 300, pattern: '^/' }),
+  kind: TextEnum(FAULT_KINDS),
   /** delay: how long to hold the request back. */
-  ms?: number;
+  ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 120_000 })),
   /** 401 and 500: the envelope's message. */
-  msg?: string;
+  msg: Type.Optional(Type.String({ maxLength: 200 })),
   /** malformed: a JSON body without `code`, or an HTML error page. */
-  format?: 'json' | 'html';
+  format: Type.Optional(TextEnum(['json', 'html'] as const)),
   /** How many requests it hits; default 1. */
-  times?: number;
-}
+  times: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+};
 
-interface ArmedFault extends FaultRule {
-  remaining: number;
-}
+export const FaultRule = Type.Object(faultMembers);
+export type FaultRule = Static<typeof FaultRule>;
+
+/** An armed fault, with how many requests it still hits. */
+export const ArmedFault = Type.Object({ ...faultMembers, remaining: Type.Integer() });
+export type ArmedFault = Static<typeof ArmedFault>;
 
 /** Paths no fault touches, so that tests can always disarm and the runner can always poll. */
 const EXEMPT = [`${API}/dev/faults`, `${API}/health`];
@@ -63,7 +68,6 @@ const BAD_GATEWAY_HTML =
   '<body><h1>502 Bad Gateway</h1></body></html>';
 
 export type Sleep = (ms: number) => Promise<void>;
-
 export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function applyFault(
@@ -93,72 +97,21 @@ async function applyFault(
   }
 }
 
-const faultSchema = {
-  type: 'object',
-  required: ['path', 'kind'],
-  properties: {
-    path: { type: 'string', minLength: 1, maxLength: 300, pattern: '^/' },
-    kind: { type: 'string', enum: FAULT_KINDS },
-    ms: { type: 'integer', minimum: 0, maximum: 120_000 },
-    msg: { type: 'string', maxLength: 200 },
-    format: { type: 'string', enum: ['json', 'html'] },
-    times: { type: 'integer', minimum: 1, maximum: 1000 },
-  },
-} as const;
+export interface FaultOptions {
+  /** How a "delay" fault waits. */
+  sleep: Sleep;
+}
 
-const armedList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: { ...faultSchema.properties, remaining: { type: 'integer' } },
-  },
-};
-
-/** Installs the fault hook (ahead of every other) and the routes that arm and clear faults. */
-export async function installFaults(
-  app: FastifyInstance,
-  board: FaultBoard,
-  sleep: Sleep,
-): Promise<void> {
+/**
+ * The fault board, and with the faults setting on the hook that applies its faults. Registered
+ * ahead of the session check, so that an armed fault answers before the token is looked at.
+ */
+export const faults = appWide<FaultOptions>('faults', async (app, options) => {
+  const board = new FaultBoard();
+  app.decorate('faults', board);
+  if (!app.settings.faults) return;
   app.addHook('onRequest', async (request, reply) => {
     const fault = board.take(request.url.split('?')[0] ?? '');
-    if (fault) return applyFault(fault, request, reply, sleep);
+    if (fault) return applyFault(fault, request, reply, options.sleep);
   });
-
-  app.get(
-    `${API}/dev/faults`,
-    {
-      config: { public: true },
-      schema: { summary: 'Armed faults', response: envelopeSchema({ data: armedList }) },
-    },
-    async () => ok({ data: board.list() }),
-  );
-
-  app.post<{ Body: FaultRule }>(
-    `${API}/dev/faults`,
-    {
-      config: { public: true },
-      schema: {
-        summary: 'Arm a fault',
-        body: faultSchema,
-        response: envelopeSchema({ data: armedList }),
-      },
-    },
-    async (request) => {
-      board.arm(request.body);
-      return ok({ data: board.list() });
-    },
-  );
-
-  app.delete(
-    `${API}/dev/faults`,
-    {
-      config: { public: true },
-      schema: { summary: 'Clear every armed fault', response: envelopeSchema() },
-    },
-    async () => {
-      board.clear();
-      return ok();
-    },
-  );
-}
+});

@@ -1,0 +1,3 @@
+// The approval engine and the tree reading it rests on.
+export * from './engine';
+export * from './tree';
