@@ -1,7 +1,7 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { todoPushMessage } from './devpush';
 import type { TodoRecord } from './records';
-import { envelope, get, post, signIn, testServer, type TestServer } from './testing';
+import { envelope, get, post, sharedServer, signIn, testServer, type TestServer } from './testing';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -114,12 +114,15 @@ it('announces a new to-do matter to each registered device of the user, in its s
   for (const stream of [androidStream, iosStream, removedStream]) stream.close();
 });
 
-it.each([
-  ['a short push id', 'pushId=abc&platform=android'],
-  ['an unknown platform', 'pushId=web-0123456789abcdef&platform=windows'],
-  ['no platform', 'pushId=web-0123456789abcdef'],
-])('refuses a stream with %s', async (_, query) => {
-  server = await testServer();
-  const answer = envelope(await server.app.inject({ url: `/prod-api/dev/push/stream?${query}` }));
-  expect(answer.code).toBe(500);
+describe('a stream request off the contract', () => {
+  const shared = sharedServer();
+
+  it.each([
+    ['a short push id', 'pushId=abc&platform=android'],
+    ['an unknown platform', 'pushId=web-0123456789abcdef&platform=windows'],
+    ['no platform', 'pushId=web-0123456789abcdef'],
+  ])('is refused with %s', async (_, query) => {
+    const answer = envelope(await shared.app.inject({ url: `/prod-api/dev/push/stream?${query}` }));
+    expect(answer.code).toBe(500);
+  });
 });

@@ -1,31 +1,92 @@
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type BuildOptions } from './app';
+import type { App } from './context';
+import { createRepositories, openDatabase } from './db';
+import { seedDatabase } from './seed';
 import { SEED_BASE } from './seed/clock';
 import { DEFAULTS, type Settings } from './settings';
+import { createWorkflow } from './workflow';
 
-// Shared by the server's tests: an app on a fresh in-memory database with a clock the test
-// moves, and small request helpers.
+// Shared by the server's tests: an app on a fresh in-memory copy of the seeded database with a
+// clock the test moves, and small request helpers.
 
 export const PASSWORD = DEFAULTS.demoPassword;
 
 export interface TestServer {
-  app: FastifyInstance;
+  app: App;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
 }
 
+const seeded = new Map<string, Promise<Buffer>>();
+
+/**
+ * The bytes of a freshly seeded database, made once per demo password in each test file:
+ * seeding hashes every account's password (scrypt, a few hundred milliseconds in all), and
+ * each test server starts from a copy of those bytes, salts and hashes included.
+ */
+export function seededDatabase(password: string): Promise<Buffer> {
+  let image = seeded.get(password);
+  if (!image) {
+    image = (async () => {
+      const db = openDatabase(':memory:');
+      const repos = createRepositories(db);
+      await seedDatabase(repos, createWorkflow(repos), password);
+      const bytes = db.serialize();
+      db.close();
+      return bytes;
+    })();
+    seeded.set(password, image);
+  }
+  return image;
+}
+
 export async function testServer(
   settings: Partial<Settings> = {},
-  options: Omit<BuildOptions, 'settings' | 'clock'> = {},
+  options: Omit<BuildOptions, 'settings' | 'clock' | 'database'> = {},
 ): Promise<TestServer> {
+  const full = { ...DEFAULTS, dbPath: ':memory:', ...settings };
   // Two days after the seeded moment, whatever the time zone: new records sort first.
   let now = SEED_BASE + 2 * 24 * 3600_000;
   const app = await buildApp({
-    settings: { ...DEFAULTS, dbPath: ':memory:', ...settings },
+    settings: full,
     clock: () => now,
+    database: new BetterSqlite3(await seededDatabase(full.demoPassword)),
     ...options,
   });
   return { app, advance: (ms) => (now += ms) };
+}
+
+export interface SharedServer {
+  /** The app, from the first case on. */
+  readonly app: App;
+  /** zhangsan's token on it. */
+  readonly token: string;
+}
+
+/**
+ * One app for the cases of the current file or `describe` block that only read: built, with
+ * zhangsan signed in, before the first of them, and closed after the last.
+ */
+export function sharedServer(settings: Partial<Settings> = {}): SharedServer {
+  let server: TestServer | undefined;
+  let token = '';
+  beforeAll(async () => {
+    server = await testServer(settings);
+    token = await signIn(server.app);
+  });
+  afterAll(() => server?.app.close());
+  return {
+    get app() {
+      if (!server) throw new Error('the shared server is built before the first case');
+      return server.app;
+    },
+    get token() {
+      return token;
+    },
+  };
 }
 
 export interface Answer {

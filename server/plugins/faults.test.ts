@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { envelope, get, post, signIn, testServer, type TestServer } from '../testing';
+import { envelope, get, post, sharedServer, signIn, testServer, type TestServer } from '../testing';
 
 const TODO = '/prod-api/businessIndex/businessIndex/agencyList?pageNum=1&pageSize=10';
 const TODO_PATH = '/prod-api/businessIndex/businessIndex/agencyList';
 const VERSION = '/prod-api/area/app/getAfterVersion';
 
-let server: TestServer;
-afterEach(() => server.app.close());
-
 describe('with faults off', () => {
+  // Nothing here changes the server: one app serves every case.
+  const shared = sharedServer();
+
   it.each([
     ['GET', '/prod-api/dev/faults'],
     ['POST', '/prod-api/dev/faults'],
@@ -18,18 +18,19 @@ describe('with faults off', () => {
     ['POST', '/prod-api/dev/push/send'],
     ['POST', '/prod-api/dev/matters'],
   ] as const)('%s %s is not there', async (method, url) => {
-    server = await testServer();
-    const response = await server.app.inject({ method, url, payload: { path: '/x', kind: '500' } });
+    const response = await shared.app.inject({ method, url, payload: { path: '/x', kind: '500' } });
     expect(envelope(response)).toMatchObject({ code: 404 });
   });
 
   it('serves requests untouched', async () => {
-    server = await testServer();
-    expect((await get(server.app, TODO, await signIn(server.app))).code).toBe(200);
+    expect((await get(shared.app, TODO, shared.token)).code).toBe(200);
   });
 });
 
 describe('with faults on', () => {
+  // Arming and hitting faults changes the server: each case has an app of its own.
+  let server: TestServer;
+  afterEach(() => server.app.close());
   const slept: number[] = [];
   const start = async () => {
     slept.length = 0;
@@ -55,6 +56,19 @@ describe('with faults on', () => {
     expect((await arm({ path: TODO_PATH, kind, ...extra })).code).toBe(200);
     expect(await get(server.app, TODO, token)).toEqual(answer);
     expect(await get(server.app, TODO, token)).toMatchObject({ code: 200, total: 28 });
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['an unknown token', { authorization: 'Bearer 0123456789abcdefghijABCDEFGHIJ0123456789ab' }],
+  ])('answers an armed fault before the session check, with %s', async (_, headers) => {
+    await start();
+    await arm({ path: TODO_PATH, kind: '500', msg: '网关超时' });
+    expect(envelope(await server.app.inject({ url: TODO, headers }))).toEqual({
+      code: 500,
+      msg: '网关超时',
+    });
+    expect(envelope(await server.app.inject({ url: TODO, headers }))).toMatchObject({ code: 401 });
   });
 
   it.each([

@@ -1,12 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MSG_BAD_TOKEN, MSG_NO_TOKEN } from '../session';
-import { envelope, get, PASSWORD, post, signIn, testServer, type TestServer } from '../testing';
+import {
+  envelope,
+  get,
+  PASSWORD,
+  post,
+  sharedServer,
+  signIn,
+  testServer,
+  type TestServer,
+} from '../testing';
 import { MSG_BAD_CREDENTIALS } from './auth';
 
 const TODO = '/prod-api/businessIndex/businessIndex/agencyList?pageNum=1&pageSize=10';
 
-let server: TestServer;
-afterEach(() => server.app.close());
+/** An app for the cases that only read, shared by them. */
+const shared = sharedServer();
+
+/** An app of the case's own, for the cases that sign in or move the clock. */
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.app.close();
+  server = undefined;
+});
 
 describe('sign-in', () => {
   it.each([
@@ -34,8 +50,7 @@ describe('sign-in', () => {
     ['an empty account', { username: '', password: PASSWORD }],
     ['a body that is no record', ['zhangsan', PASSWORD]],
   ])('with %s is a contract error envelope', async (_, body) => {
-    server = await testServer();
-    const answer = await post(server.app, '/prod-api/login', undefined, body);
+    const answer = await post(shared.app, '/prod-api/login', undefined, body);
     expect(answer.code).toBe(500);
     expect(answer.msg).toContain('请求参数错误');
     expect(answer.token).toBeUndefined();
@@ -62,8 +77,7 @@ describe('session check', () => {
     ['the client before sign-in', 'Bearer undefined', MSG_BAD_TOKEN],
     ['another scheme', 'Basic emhhbmdzYW46dmVsbW9yYTEyMw==', MSG_BAD_TOKEN],
   ])('answers 401 for %s', async (_, authorization, msg) => {
-    server = await testServer();
-    const response = await server.app.inject({
+    const response = await shared.app.inject({
       url: TODO,
       headers: authorization === undefined ? {} : { authorization },
     });

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { NOTICE_COUNT, RICH_NOTICE_ID } from '../seed';
 import { PNG_MAGIC } from '../png';
-import { get, signIn, testServer, type TestServer } from '../testing';
+import { get, sharedServer } from '../testing';
 import { MSG_NO_NOTICE } from './notice';
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await testServer();
-  token = await signIn(server.app);
-});
-afterAll(() => server.app.close());
+const server = sharedServer();
 
 const list = (pageNum: number) =>
-  get(server.app, `/prod-api/system/notice/noticeList?pageNum=${pageNum}&pageSize=20`, token);
+  get(
+    server.app,
+    `/prod-api/system/notice/noticeList?pageNum=${pageNum}&pageSize=20`,
+    server.token,
+  );
 
 it('lists the notices by twenty, newest first, then empty rows', async () => {
   expect(NOTICE_COUNT).toBeGreaterThanOrEqual(45);
@@ -40,7 +38,7 @@ it('lists the notices by twenty, newest first, then empty rows', async () => {
 });
 
 it('answers one notice by id, with markup the client has to tame', async () => {
-  const answer = await get(server.app, `/prod-api/system/notice/${RICH_NOTICE_ID}`, token);
+  const answer = await get(server.app, `/prod-api/system/notice/${RICH_NOTICE_ID}`, server.token);
   expect(answer.code).toBe(200);
   const notice = answer.data as Record<string, string>;
   expect(notice).toMatchObject({ noticeId: RICH_NOTICE_ID, createBy: '杨帆' });
@@ -64,7 +62,7 @@ it.each([
   ['an id that is no number', 'abc', 500],
   ['id 0', '0', 500],
 ])('answers %s with code %i', async (_, id, code) => {
-  const answer = await get(server.app, `/prod-api/system/notice/${id}`, token);
+  const answer = await get(server.app, `/prod-api/system/notice/${id}`, server.token);
   expect(answer.code).toBe(code);
   if (code === 404) expect(answer.msg).toBe(MSG_NO_NOTICE);
   expect(answer.data).toBeUndefined();

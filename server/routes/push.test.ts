@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { post, signIn, testServer, type TestServer } from '../testing';
-
-let server: TestServer;
-beforeEach(async () => {
-  server = await testServer();
-});
-afterEach(() => server.app.close());
-
-const devicesOf = (userName: string) => {
-  const user = server.app.repos.users.findByUserName(userName);
-  return server.app.repos.pushDevices.listForUser(user?.userId ?? 0);
-};
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { post, sharedServer, signIn, testServer } from '../testing';
 
 it('registers and removes the push id of the signed-in user', async () => {
+  const server = await testServer();
+  onTestFinished(() => server.app.close());
+  const devicesOf = (userName: string) => {
+    const user = server.app.repos.users.findByUserName(userName);
+    return server.app.repos.pushDevices.listForUser(user?.userId ?? 0);
+  };
   const zhangsan = await signIn(server.app, 'zhangsan');
   const lisi = await signIn(server.app, 'lisi');
   const id = 'cid-7f3a9c1e5b2d4a6f';
@@ -37,20 +32,24 @@ it('registers and removes the push id of the signed-in user', async () => {
   expect(devicesOf('lisi')).toEqual([]);
 });
 
-it.each([
-  ['/prod-api/system/push', { pushId: '' }, 500],
-  ['/prod-api/system/push', {}, 500],
-  ['/prod-api/system/push/delete', { clientId: 'x' }, 500],
-])('%s with %j answers code %i', async (url, body, code) => {
-  const token = await signIn(server.app);
-  expect((await post(server.app, url, token, body)).code).toBe(code);
-});
+describe('refused', () => {
+  // Nothing here changes the server: one app serves every case.
+  const server = sharedServer();
 
-it.each(['/prod-api/system/push', '/prod-api/system/push/delete'])(
-  '%s needs a session',
-  async (url) => {
-    expect((await post(server.app, url, undefined, { pushId: 'cid-1234567890abcdef' })).code).toBe(
-      401,
-    );
-  },
-);
+  it.each([
+    ['/prod-api/system/push', { pushId: '' }, 500],
+    ['/prod-api/system/push', {}, 500],
+    ['/prod-api/system/push/delete', { clientId: 'x' }, 500],
+  ])('%s with %j answers code %i', async (url, body, code) => {
+    expect((await post(server.app, url, server.token, body)).code).toBe(code);
+  });
+
+  it.each(['/prod-api/system/push', '/prod-api/system/push/delete'])(
+    '%s needs a session',
+    async (url) => {
+      expect(
+        (await post(server.app, url, undefined, { pushId: 'cid-1234567890abcdef' })).code,
+      ).toBe(401);
+    },
+  );
+});
