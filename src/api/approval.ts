@@ -1,8 +1,20 @@
+import { isRecord } from '@/edge';
+import type { ApiAnswer } from './envelope';
 import type { HttpClient } from './http';
-import type { MatterRecord } from './records';
-import { withQuery } from './url';
+import type {
+  AttachmentRecord,
+  BusinessForm,
+  DecisionObject,
+  Id,
+  MatterRecord,
+  OpinionRecord,
+  RejectNodeRecord,
+  UploadRecord,
+} from './records';
+import { withQuery, withSegment } from './url';
 
-// Approval endpoints: the three matter lists.
+// Approval endpoints: the three matter lists, a matter's form, decisions, reject nodes, common
+// opinions, attachments and copy read receipts.
 
 /** Page size of the approval lists. */
 export const APPROVAL_PAGE_SIZE = 10;
@@ -26,4 +38,77 @@ export function SelectHandleTheList(pageNum: number, client: HttpClient) {
 /** Matters copied to the signed-in user; `rows` and `total`. */
 export function SelectCopyList(pageNum: number, client: HttpClient) {
   return matterPage('/businessIndex/businessIndex/copyList', pageNum, client);
+}
+
+/**
+ * A matter's filled form, history and attachments; `data` is the business form. The task id is
+ * empty for a matter opened from a communication.
+ */
+export function LoadFormUI(businessKey: Id, taskId: Id, client: HttpClient) {
+  return client.get<BusinessForm>({
+    url: withQuery('/businessIndex/businessIndex/getAppBusinessForm', {
+      id: businessKey,
+      taskId,
+    }),
+  });
+}
+
+/** Sends a decision (approve, reject to a node, communicate); the caller reads `code`. */
+export function MattersThrough(decision: DecisionObject, client: HttpClient) {
+  return client.post({
+    url: '/businessIndex/businessIndex/examineBusiness',
+    data: JSON.stringify(decision),
+  });
+}
+
+/** The nodes a matter can be sent back to; `data` lists reject nodes. */
+export function RejectedFormNodeList(taskId: Id, client: HttpClient) {
+  return client.get<RejectNodeRecord[]>({
+    url: withSegment('/businessIndex/businessIndex/getHistoryNodes/', taskId),
+  });
+}
+
+/** The common opinions; `rows` lists opinion records. */
+export function CommonlyReplyData(client: HttpClient) {
+  return client.get<unknown, OpinionRecord>({ url: '/handlingOpinions/handlingOpinions/list' });
+}
+
+/** Deletes one attachment of a matter; the caller reads `code`. */
+export function DeleteFileUrl(attachmentId: AttachmentRecord['id'], client: HttpClient) {
+  return client.delete({ url: withSegment('/transact/file/delFile/', attachmentId) });
+}
+
+/**
+ * Records that the user has opened a copied matter. The body is a record with the one member
+ * `copyId` (not a JSON text); nobody reads the answer.
+ */
+export function SettingRecord(copyId: Id, client: HttpClient) {
+  return client.post({ url: '/copyRecord/record', data: { copyId } });
+}
+
+/** Where attachments are uploaded, under the upload base. */
+export const UploadFilesURL = '/transact/file/upload';
+
+/** The multipart field that carries an attachment. */
+export const UPLOAD_FILE_FIELD = 'file';
+
+/** Uploads one attachment file; the answer is the upload service's (read by uploadRecordOf). */
+export function UploadFiles(file: Blob, fileName: string, client: HttpClient) {
+  return client.upload({ url: UploadFilesURL, fieldName: UPLOAD_FILE_FIELD, fileName }, file);
+}
+
+/**
+ * The upload record of an upload's answer: the first element of its `list`, whole, with its
+ * `fileId` copied into `id`. The answer's `code` is not looked at (an answer without one counts
+ * too); undefined when the answer is no JSON object with such a list, or on a transport failure.
+ */
+export function uploadRecordOf(answer: ApiAnswer): UploadRecord | undefined {
+  if (answer.kind === 'failure') return undefined;
+  const body: unknown = answer.body;
+  if (!isRecord(body) || !Array.isArray(body.list)) return undefined;
+  const first: unknown = body.list[0];
+  if (!isRecord(first) || !('fileId' in first)) return undefined;
+  const fileId = first.fileId;
+  if (typeof fileId !== 'string' && typeof fileId !== 'number') return undefined;
+  return { ...first, fileId, id: fileId };
 }

@@ -1,3 +1,5 @@
+import type { SignatureRecord } from './signature';
+
 // Records as the OA server sends them. Field names are the server's own; ids may come as texts
 // or numbers. Members the app does not read are kept and passed on unchanged.
 
@@ -50,4 +52,161 @@ export interface NoticeRecord {
   createTime: string;
   createBy: string;
   [member: string]: unknown;
+}
+
+/**
+ * The filled form of a matter (`data` of LoadFormUI). Four members are themselves JSON texts,
+ * each parsed on its own by the detail screen.
+ */
+export interface BusinessForm {
+  /** JSON text of the form design: an object whose `fields` lists the field descriptors. */
+  filed_content: string;
+  /** JSON text of the stored values: each field's `vModel` to its value. */
+  filed_val: string;
+  /** JSON text of the process history: a list of history nodes. */
+  processList: string;
+  /** JSON text of the attachments: a list of attachment records. */
+  fileList: string;
+  [member: string]: unknown;
+}
+
+/** One node of a matter's process history (an element of `processList`). */
+export interface HistoryNodeRecord {
+  /** Who handled or is to handle the node. */
+  userName?: string;
+  /** The applicant, on the application node. */
+  applicantName?: string;
+  /** Name of the node; "审核", "当前环节" and "抄送" are told apart. */
+  linkName?: string;
+  /** "通过", "驳回" or "申请"; null while the node waits. */
+  operation?: string | null;
+  /** Kind of node; "copy" marks a copy node. */
+  typeNode?: string;
+  /** The opinion, or on the application node the applicant's message. */
+  opinion?: string | null;
+  /** When the node was finished. */
+  sendTime?: string | null;
+  /** When the node was received. */
+  receiveTime?: string | null;
+  /** Path of the node's signature image under the API base; empty when none. */
+  signaImgId?: string | null;
+  [member: string]: unknown;
+}
+
+/** One attachment of a matter (an element of `fileList`). */
+export interface AttachmentRecord {
+  /** Argument of DeleteFileUrl. */
+  id: Id;
+  fileName: string;
+  /** The extension without the dot, in upper or lower case. */
+  fileType: string;
+  /** Path of the file under the API base. */
+  filePath: string;
+  [member: string]: unknown;
+}
+
+/** A node a matter can be sent back to (an element of `data` of RejectedFormNodeList). */
+export interface RejectNodeRecord {
+  /** Sent as `rejectId` of a rejection. */
+  activityId: string;
+  /** Shown as "驳回至-" name "环节". */
+  activityName: string;
+  [member: string]: unknown;
+}
+
+/** A common opinion (an element of `rows` of CommonlyReplyData). */
+export interface OpinionRecord {
+  value: string;
+  [member: string]: unknown;
+}
+
+/**
+ * A file stored by the upload service (the first element of `list` of its answer), passed on
+ * unchanged with `fileId` copied into `id`.
+ */
+export interface UploadRecord {
+  fileId: Id;
+  id: Id;
+  [member: string]: unknown;
+}
+
+/**
+ * A communication about a matter (an element of `data` of the two communication lists). The
+ * whole item is handed to the matter detail.
+ */
+export interface CommunicationItem {
+  /** Name of the item the communication is about. */
+  itemName?: string;
+  /** Name of the recipient. */
+  toName?: string;
+  /** When the communication was started, in the server's form. */
+  createTime?: string | number;
+  /** Id of the business (the matter's filled form). */
+  businessId?: Id;
+  /** User id of the sender. */
+  fromId?: Id;
+  /** User id of the recipient. */
+  toId?: Id;
+  [member: string]: unknown;
+}
+
+/**
+ * One message of a communication thread: a top-level message (an element of `data` of
+ * SelectcommunicationList) or one of its replies (an element of its `reply`).
+ */
+export interface ThreadMessage {
+  /** A reply carries the id of its top-level message as `parentId`. */
+  id: Id;
+  businessId: Id;
+  /** User id of the author; the `toId` of a reply to this message. */
+  fromId: Id;
+  /** Name of the author. */
+  from: string;
+  comment: string;
+  /** When it was written, in the server's form. */
+  time: string;
+  /** Top-level messages only: the replies, in order; missing counts as none. */
+  reply?: ThreadMessage[];
+  [member: string]: unknown;
+}
+
+/** The body of CommunicationReply. It never carries `fromId`: the server knows the author. */
+export interface ReplyObject {
+  /** `businessId` of the message answered. */
+  businessId: Id;
+  /** The text typed. */
+  content: string;
+  /** `id` of the top-level message, also when a reply is answered. */
+  parentId: Id;
+  /** `fromId` of the message answered. */
+  toId: Id;
+}
+
+/** The decision record (`comments` of a decision), members in this order. */
+export interface MattersApprovalForm {
+  /** "通过" approve, "驳回" reject to a node, "沟通" communicate. */
+  resource: string;
+  /** The opinion text. */
+  desc: string;
+  /** The last common opinion chosen; for a communication, its text. */
+  communicate: string;
+  /** Names (`nickName`) of the colleagues chosen for a communication. */
+  chooseUserName: string[];
+  /** Their user ids, in the same order. */
+  chooseUserIds: Id[];
+  /** The attachments uploaded for the decision, in upload order. */
+  successFile: UploadRecord[];
+  /** `activityId` of the node chosen for a rejection. */
+  rejectId: string;
+}
+
+/** What MattersThrough sends, members in this order. */
+export interface DecisionObject {
+  /** The matter's stored value map, never edited. */
+  formData: unknown;
+  comments: MattersApprovalForm;
+  /** The matter record as the detail received it. */
+  item: MatterRecord | CommunicationItem;
+  /** The user's first signature record as the signature list answered it. */
+  signa: SignatureRecord;
 }
