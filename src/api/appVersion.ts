@@ -1,8 +1,4 @@
-import {
-  APP_ANDROID_CLIENT_VERSION,
-  APP_IOS_CLIENT_VERSION,
-  APP_VALIDATION_PATH,
-} from '@/version';
+import { APP_ANDROID_CLIENT_VERSION, APP_IOS_CLIENT_VERSION, APP_VALIDATION_PATH } from '@/version';
 import type { PlatformName } from '../platform/ports';
 import type { HttpClient, RequestDescriptor } from './http';
 

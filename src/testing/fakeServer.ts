@@ -63,7 +63,11 @@ export function makeFakeServer(route: FakeRoute = () => ({ body: { code: 200 } }
     };
     return response;
   };
-  const client: HttpClient = createHttpClient({ base: '/prod-api', uploadBase: '/ossweb', adapter });
+  const client: HttpClient = createHttpClient({
+    base: '/prod-api',
+    uploadBase: '/ossweb',
+    adapter,
+  });
   return {
     client,
     requests,
