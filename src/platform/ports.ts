@@ -104,11 +104,15 @@ export interface QrScanner {
 }
 
 export interface DownloadOptions {
-  /** Extension of the temporary file ("apk"); the name itself is the app's own. */
+  /**
+   * Extension of the temporary file ("apk", an attachment's `fileType`); the name itself is the
+   * app's own. It also types the kept body (mimeTypeOf); the answer's Content-Type never does.
+   */
   extension: string;
   /**
    * Whole percentages 0–100 as the body arrives, each value once and growing; 100 last, once
-   * the whole body is in.
+   * the whole body is in. On a phone a download with progress reports only 200 or 0 as its
+   * status; one without progress reports the answer's own status (400, 404 …).
    */
   onProgress?(percent: number): void;
 }
@@ -126,6 +130,49 @@ export interface DownloadResult {
 /** Downloads to a temporary file with progress and the HTTP status. Never rejects. */
 export interface FileDownloads {
   download(url: string, options: DownloadOptions): Promise<DownloadResult>;
+}
+
+/** A picture the user picked, ready to show and to upload. */
+export interface PickedImage {
+  /** Where the picture shows from (a thumbnail's source): a local path or object URL. */
+  path: string;
+  /** The picture's bytes. */
+  file: Blob;
+  /** A file name of the app's own for the upload ("image-….jpg"), never the picture's own. */
+  name: string;
+}
+
+/** The image picker. */
+export interface ImagePicker {
+  /**
+   * Lets the user pick one picture, from the photo library or taken with the camera. Resolves
+   * undefined when the user cancelled or access was refused. In a browser the pick must start
+   * within the user's tap (no await before it).
+   */
+  pickImage(): Promise<PickedImage | undefined>;
+}
+
+/** The system's document viewer; documents never show in the app's own web view. */
+export interface DocumentViewer {
+  /**
+   * Opens a downloaded file (a path from FileDownloads) in the system's viewer: on a phone the
+   * viewer app with its menu, in a browser a new tab without a way back to the app
+   * (`noopener`). `fileType` is the attachment's extension, which types the file. Resolves false
+   * when nothing could open it.
+   */
+  open(path: string, fileType: string): Promise<boolean>;
+}
+
+/** A picture shown full screen over everything, from its address. */
+export interface ImagePreview {
+  /**
+   * Shows the picture at `url` full screen until it is tapped. Resolves false when it cannot be
+   * loaded (then nothing stays on screen); true once it shows, or when it was closed or
+   * replaced by another before it had loaded.
+   */
+  show(url: string): Promise<boolean>;
+  /** Takes a preview that is showing away (a screen that closes); nothing when none shows. */
+  close(): void;
 }
 
 /** Opening a downloaded Android package, which hands it to the system installer. */
@@ -149,6 +196,9 @@ export interface Platform {
   browser: EmbeddedBrowser;
   scanner: QrScanner;
   downloads: FileDownloads;
+  images: ImagePicker;
+  viewer: DocumentViewer;
+  preview: ImagePreview;
   installer: PackageInstaller;
   store: AppStore;
 }

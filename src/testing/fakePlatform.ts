@@ -3,12 +3,16 @@ import type {
   ConfirmOptions,
   Device,
   Dialogs,
+  DocumentViewer,
   DownloadOptions,
   DownloadResult,
   EmbeddedBrowser,
   FileDownloads,
+  ImagePicker,
+  ImagePreview,
   KeyValueStorage,
   PackageInstaller,
+  PickedImage,
   Platform,
   PlatformName,
   Push,
@@ -231,6 +235,53 @@ export class FakeDownloads implements FileDownloads {
   }
 }
 
+/** A picked picture for tests: a few bytes, a path of its own. */
+export function fakePickedImage(n = 1): PickedImage {
+  return {
+    path: `blob:http://app/picked-${n}`,
+    file: new Blob([new Uint8Array([0xff, 0xd8, n])], { type: 'image/jpeg' }),
+    name: `image-${n}.jpg`,
+  };
+}
+
+export class FakeImagePicker implements ImagePicker {
+  /** What the next picks return, in order; an exhausted queue (or undefined) is a cancel. */
+  readonly answers: (PickedImage | undefined)[] = [];
+  constructor(private readonly log: LogEntry[]) {}
+  async pickImage() {
+    const picked = this.answers.shift();
+    this.log.push(['images.pick', picked?.path]);
+    return picked;
+  }
+}
+
+export class FakeDocumentViewer implements DocumentViewer {
+  /** Whether the next opens succeed. */
+  opens = true;
+  constructor(private readonly log: LogEntry[]) {}
+  async open(path: string, fileType: string) {
+    this.log.push(['viewer.open', path, fileType]);
+    return this.opens;
+  }
+}
+
+export class FakeImagePreview implements ImagePreview {
+  /** Whether the next pictures load. */
+  loads = true;
+  /** The address showing now, if any. */
+  showing: string | undefined = undefined;
+  constructor(private readonly log: LogEntry[]) {}
+  async show(url: string) {
+    this.log.push(['preview.show', url]);
+    this.showing = this.loads ? url : undefined;
+    return this.loads;
+  }
+  close() {
+    this.log.push(['preview.close']);
+    this.showing = undefined;
+  }
+}
+
 export class FakeInstaller implements PackageInstaller {
   constructor(private readonly log: LogEntry[]) {}
   async install(path: string) {
@@ -255,6 +306,9 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   scanner: FakeQrScanner;
   downloads: FakeDownloads;
+  images: FakeImagePicker;
+  viewer: FakeDocumentViewer;
+  preview: FakeImagePreview;
   installer: FakeInstaller;
   store: FakeStore;
 }
@@ -271,6 +325,9 @@ export function makeFakePlatform(): FakePlatform {
     browser: new FakeBrowser(log),
     scanner: new FakeQrScanner(log),
     downloads: new FakeDownloads(log),
+    images: new FakeImagePicker(log),
+    viewer: new FakeDocumentViewer(log),
+    preview: new FakeImagePreview(log),
     installer: new FakeInstaller(log),
     store: new FakeStore(log),
   };

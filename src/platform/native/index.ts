@@ -6,11 +6,14 @@ import { SystemBrowser } from './browser';
 import { NativeDevice } from './device';
 import { NativeDialogs } from './dialogs';
 import { FilesystemDownloads } from './downloads';
+import { SystemDocumentViewer } from './documentViewer';
+import { CameraImagePicker } from './imagePicker';
 import { nativePlatformName } from './isNative';
 import { NativePush } from './push';
 import { NativeQrScanner } from './qrScanner';
 import { KeystoreSecureStorage } from './secureStorage';
 import { PreferencesStorage } from './storage';
+import { OverlayImagePreview } from '../web/imagePreview';
 
 /** Android needs a Firebase configuration in the build before a token may be asked for. */
 async function pushAvailable(name: 'android' | 'ios'): Promise<boolean> {
@@ -34,6 +37,9 @@ export function createNativePlatform(): Platform {
     browser: new SystemBrowser(),
     scanner: new NativeQrScanner(name),
     downloads: new FilesystemDownloads(REQUEST_TIMEOUT_MS),
+    images: new CameraImagePicker(),
+    viewer: new SystemDocumentViewer(),
+    preview: new OverlayImagePreview(),
     installer: new SystemPackageInstaller(),
     store: new StoreApp(),
   };

@@ -106,3 +106,29 @@ describe('browser downloads', () => {
     }
   });
 });
+
+describe('the type of a kept body', () => {
+  it.each([
+    { extension: 'pdf', served: 'text/html', type: 'application/pdf' },
+    { extension: 'PDF', served: 'text/html', type: 'application/pdf' },
+    {
+      extension: 'docx',
+      served: 'application/pdf',
+      type: expect.stringContaining('wordprocessingml'),
+    },
+    { extension: 'txt', served: 'text/html', type: 'text/plain;charset=utf-8' },
+    { extension: 'zip', served: 'application/zip', type: 'application/octet-stream' },
+  ])('a $extension file served as $served is typed $type', async ({ extension, served, type }) => {
+    let kept: Blob | undefined;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      kept = blob as Blob;
+      return 'blob:http://app/2';
+    });
+    const { fetchFn } = fetchAnswering(
+      () => new Response('<script>alert(1)</script>', { headers: { 'content-type': served } }),
+    );
+    const result = await new FetchDownloads(60000, fetchFn).download('/f', { extension });
+    expect(result).toEqual({ status: 200, path: 'blob:http://app/2' });
+    expect(kept?.type).toEqual(type);
+  });
+});

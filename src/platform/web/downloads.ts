@@ -1,7 +1,10 @@
+import { mimeTypeOf } from '../fileTypes';
 import type { DownloadOptions, DownloadResult, FileDownloads } from '../ports';
 
 // Downloads in the browser: fetch, reading the body piece by piece for the progress. The body
-// is kept in memory and handed on as an object URL; a browser has no private cache folder.
+// is kept in memory and handed on as an object URL; a browser has no private cache folder. The
+// kept body is typed from the extension the app asked for, never from the answer's
+// Content-Type, so a server cannot make a document open as a page of the app's origin.
 
 /** Turns byte counts into the whole percentages a download reports, each once, 100 last. */
 export function progressReporter(onProgress: DownloadOptions['onProgress']) {
@@ -61,7 +64,7 @@ export class FetchDownloads implements FileDownloads {
         progress.bytes(received, total);
       }
       progress.done();
-      const type = response.headers.get('content-type') ?? 'application/octet-stream';
+      const type = mimeTypeOf(options.extension);
       return { status: response.status, path: URL.createObjectURL(new Blob(chunks, { type })) };
     } catch {
       return { status: 0 };

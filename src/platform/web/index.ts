@@ -5,7 +5,10 @@ import { FrameBrowser } from './browser';
 import { WebDevice } from './device';
 import { devPlatformSetting } from './devPlatform';
 import { IonicDialogs } from './dialogs';
+import { TabDocumentViewer } from './documentViewer';
 import { FetchDownloads } from './downloads';
+import { FileInputImagePicker } from './imagePicker';
+import { OverlayImagePreview } from './imagePreview';
 import { DevPushChannel } from './push';
 import { CameraQrScanner } from './qrScanner';
 import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
@@ -23,6 +26,9 @@ export function createWebPlatform(): Platform {
     browser: new FrameBrowser(),
     scanner: new CameraQrScanner(),
     downloads: new FetchDownloads(REQUEST_TIMEOUT_MS),
+    images: new FileInputImagePicker(),
+    viewer: new TabDocumentViewer(),
+    preview: new OverlayImagePreview(),
     installer: new NoPackageInstaller(),
     store: new StoreTab(),
   };
