@@ -1,22 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformName } from '../platform/ports';
 import { makeFakeContext, signedInAs } from '../testing/fakeContext';
-import { offeredUpdate, SelectAppVersion, versionNumber } from './appVersion';
+import { compareVersions, offeredUpdate, SelectAppVersion, versionSegments } from './appVersion';
 import { PushClientID } from './push';
 
-describe('version numbers', () => {
+describe('version segments', () => {
   it.each([
-    ['1.1.12', 1112n],
-    ['1.2.0', 120n],
-    ['1.2.00', 1200n],
-    ['1.1.13-beta', 1113n],
-    ['2', 2n],
+    ['1.1.12', [1n, 1n, 12n]],
+    ['1.2.0', [1n, 2n, 0n]],
+    ['2', [2n]],
+    ['1.1.13-beta', undefined],
     ['', undefined],
     ['v1.1.13', undefined],
     [' 1.1.13', undefined],
+    ['1..2', undefined],
     ['.', undefined],
-  ])('%j reads as %s', (text, number) => {
-    expect(versionNumber(text)).toBe(number);
+  ])('%j reads as %s', (text, segments) => {
+    expect(versionSegments(text)).toEqual(segments);
+  });
+});
+
+describe('version order', () => {
+  it.each([
+    ['1.1.12', '1.2.0', -1],
+    ['1.1.9', '1.1.12', -1],
+    ['1.1.12', '1.1.9', 1],
+    ['1.1.12', '2.0', -1],
+    ['2', '2.0.0', 0],
+    ['1.1.12', '1.1.12', 0],
+    ['1.1.12', '1.1.12.1', -1],
+    ['1.1.12', '1.2.x', undefined],
+    ['next', '1.0', undefined],
+  ])('%s against %s is %s', (a, b, order) => {
+    expect(compareVersions(a, b)).toBe(order);
   });
 });
 
@@ -26,8 +42,10 @@ describe('the update a check offers', () => {
   it.each<[string, PlatformName, unknown, string | undefined]>([
     ['same Android version', 'android', both('1.1.12'), undefined],
     ['Android 1.1.13', 'android', both('1.1.13'), 'android'],
-    ['Android 1.2.0 reads as 120, smaller than 1112', 'android', both('1.2.0'), undefined],
-    ['Android 1.2.00 reads as 1200', 'android', both('1.2.00'), 'android'],
+    ['Android 1.2.0 is newer than 1.1.12', 'android', both('1.2.0'), 'android'],
+    ['Android 2.0 is newer than 1.1.12', 'android', both('2.0'), 'android'],
+    ['Android 1.1.12.0 is the same version', 'android', both('1.1.12.0'), undefined],
+    ['a pre-release text offers nothing', 'android', both('1.1.13-beta'), undefined],
     ['an older Android version', 'android', both('1.1.9'), undefined],
     ['Android digits that do not parse', 'android', both('new'), undefined],
     ['an iOS device reads only iosVersion', 'ios', both('9.9.99', '1.1.2'), 'ios'],

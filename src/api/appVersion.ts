@@ -25,19 +25,38 @@ export function SelectAppVersion(client: HttpClient) {
 }
 
 /**
- * A version text as one whole number: the dots are dropped and the digits from the first
- * character on are read, up to the first character that is not a digit. "1.1.12" is 1112 and
- * "1.2.0" is 120. Undefined when the text does not start with a digit.
+ * A version text as its dot-separated numbers: "1.1.12" is [1, 1, 12]. Undefined unless every
+ * segment is a run of digits ("1.1.13-beta", "v1.2", "1..2" and "" read as nothing).
+ *
+ * Versions were once read as one digit string with the dots dropped, so "1.2.0" (120) counted
+ * as older than "1.1.12" (1112) and was never offered; segments compared one by one mend that.
  */
-export function versionNumber(text: string): bigint | undefined {
-  const digits = /^\d+/.exec(text.replace(/\./g, ''));
-  return digits ? BigInt(digits[0]) : undefined;
+export function versionSegments(text: string): bigint[] | undefined {
+  const segments = text.split('.');
+  if (!segments.every((segment) => /^\d+$/.test(segment))) return undefined;
+  return segments.map((segment) => BigInt(segment));
+}
+
+/**
+ * Compares two versions segment by segment, a missing segment counting as 0 ("2" equals
+ * "2.0.0"): negative when `a` is older, positive when newer, 0 when equal; undefined when
+ * either does not read as a version.
+ */
+export function compareVersions(a: string, b: string): number | undefined {
+  const left = versionSegments(a);
+  const right = versionSegments(b);
+  if (!left || !right) return undefined;
+  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
+    const x = left[i] ?? 0n;
+    const y = right[i] ?? 0n;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return 0;
 }
 
 function isNewer(installed: string, published: string): boolean {
-  const mine = versionNumber(installed);
-  const theirs = versionNumber(published);
-  return mine !== undefined && theirs !== undefined && mine < theirs;
+  const order = compareVersions(installed, published);
+  return order !== undefined && order < 0;
 }
 
 function versionText(value: unknown): string | undefined {
@@ -46,7 +65,7 @@ function versionText(value: unknown): string | undefined {
 
 /**
  * Which update the check's `data` offers this device: the platform's own when the published
- * version reads as a larger number than the installed one. The answer must carry both
+ * version is newer than the installed one. The answer must carry both
  * versions; nothing is offered to the browser build.
  */
 export function offeredUpdate(
