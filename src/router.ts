@@ -23,6 +23,8 @@ const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
     import('./pages/agreement_webview/AgreementWebview.vue'),
   'pages/signature/signature': () => import('./pages/signature/Signature.vue'),
   'pages/my_signature/my_signature': () => import('./pages/my_signature/MySignature.vue'),
+  'pages/dynamic_table_info/dynamic_table_info': () =>
+    import('./pages/dynamic_table_info/DynamicTableInfo.vue'),
 };
 
 function componentOf(route: RouteName) {
