@@ -1,7 +1,7 @@
 import { onMounted, onUnmounted } from 'vue';
 import { useRoute } from 'vue-router';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { useAppContext } from './context';
+import { type AppContext, useAppContext } from './context';
 
 /** The lifecycle handlers a screen model may offer. */
 export interface ScreenLifecycle {
@@ -58,4 +58,18 @@ export function useScreenLifecycle(model: ScreenLifecycle): void {
     stopTabsLeave();
     model.onUnload?.();
   });
+}
+
+/**
+ * A screen's model over the app context, with its lifecycle wired as `useScreenLifecycle` does:
+ * `const model = useScreen(useNotice);`, or with what the view hands its model,
+ * `useScreen(useSignature, { host })`. Call from a screen's setup.
+ */
+export function useScreen<M extends object, View extends unknown[]>(
+  makeModel: (context: AppContext, ...view: View) => M,
+  ...view: View
+): M {
+  const model = makeModel(useAppContext(), ...view);
+  useScreenLifecycle(model);
+  return model;
 }
