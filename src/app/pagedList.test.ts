@@ -279,6 +279,109 @@ describe('closing', () => {
   });
 });
 
+describe('what the list can say about its rows', () => {
+  const malformed: Answer = { kind: 'malformed', body: '<html>' };
+  const timeout: Answer = { kind: 'failure', reason: 'timeout' };
+
+  it('is waiting until a first page has been answered', () => {
+    const { list } = setup();
+    void list.init();
+    expect(list.status).toBe('waiting');
+  });
+
+  it.each<{ name: string; replies: Answer[]; status: string; rows: Row[] }>([
+    { name: 'an empty page: answered', replies: [page([])], status: 'answered', rows: [] },
+    {
+      name: 'a page of rows: answered',
+      replies: [page(rowsOf(1))],
+      status: 'answered',
+      rows: rowsOf(1),
+    },
+    { name: 'no answer: failed', replies: [failure], status: 'failed', rows: [] },
+    { name: 'a time-out: failed', replies: [timeout], status: 'failed', rows: [] },
+    {
+      name: 'a body that is not the envelope: failed',
+      replies: [malformed],
+      status: 'failed',
+      rows: [],
+    },
+    { name: 'code 401: failed', replies: [page(rowsOf(9), 401)], status: 'failed', rows: [] },
+    { name: 'code 500: failed', replies: [page(rowsOf(9), 500)], status: 'failed', rows: [] },
+    { name: 'code 200 without rows, first: failed', replies: [page()], status: 'failed', rows: [] },
+    {
+      name: 'code 200 without rows after an answered page: still answered',
+      replies: [page([]), page()],
+      status: 'answered',
+      rows: [],
+    },
+    {
+      name: 'a failed refresh after rows: failed, the rows stay',
+      replies: [page(rowsOf(1)), failure],
+      status: 'failed',
+      rows: rowsOf(1),
+    },
+    {
+      name: 'a refresh answered after a failure: answered again',
+      replies: [failure, page([])],
+      status: 'answered',
+      rows: [],
+    },
+  ])('$name', async ({ replies, status, rows }) => {
+    const onStatus = vi.fn();
+    const { list, state, paging, platform, answer } = setup({ onStatus });
+    for (const [index, reply] of replies.entries()) {
+      const done = index === 0 ? list.init() : list.refresh();
+      await answer(reply);
+      await done;
+    }
+    expect(list.status).toBe(status);
+    expect(onStatus).toHaveBeenLastCalledWith(status);
+    expect(state.rows).toEqual(rows);
+    expect(platform.dialogs.loading).toBe(false);
+    expect(paging).toMatchObject({ DBRefreshShow: 'hide', LoadShow: 'hide' });
+  });
+
+  it('a load-more leaves the status as it was, whatever its answer', async () => {
+    const onStatus = vi.fn();
+    const { list, answer } = setup({ onStatus });
+    const first = list.init();
+    await answer(page(rowsOf(1)));
+    await first;
+    const more = list.loadMore();
+    await answer(failure);
+    await more;
+    expect(list.status).toBe('answered');
+    expect(onStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a first load', run: 'init', reply: failure, told: 1 },
+    { name: 'a refresh', run: 'refresh', reply: timeout, told: 1 },
+    { name: 'a load-more', run: 'loadMore', reply: failure, told: 1 },
+    { name: 'a 500 answer', run: 'init', reply: page([], 500), told: 0 },
+    { name: 'a malformed answer', run: 'refresh', reply: malformed, told: 0 },
+  ] as const)('$name that got no answer is told to onUnreachable ($told)', async (c) => {
+    const onUnreachable = vi.fn();
+    const { list, platform, answer } = setup({ onUnreachable });
+    const done = list[c.run]();
+    await answer(c.reply);
+    await done;
+    expect(onUnreachable).toHaveBeenCalledTimes(c.told);
+    expect(platform.log.filter(([name]) => name === 'toast')).toEqual([]);
+  });
+
+  it('closing before the answer tells nothing', async () => {
+    const onStatus = vi.fn();
+    const { list, answer } = setup({ onStatus, firstPageDelayMs: 0 });
+    const done = list.init();
+    list.dispose();
+    await answer(failure);
+    await done;
+    expect(onStatus).not.toHaveBeenCalled();
+    expect(list.status).toBe('waiting');
+  });
+});
+
 describe('single tap', () => {
   it('lets one tap through, and the next one after the window', () => {
     const action = vi.fn();

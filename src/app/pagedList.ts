@@ -8,6 +8,14 @@ import type { Dialogs } from '../platform/ports';
 
 export type ShowState = 'show' | 'hide';
 
+/**
+ * What a list can say about its rows: `waiting` before its first page has been answered,
+ * `answered` once a page 1 came with its rows (an empty list then means "none"), `failed` when
+ * the last page-1 request got no rows (no answer, a time-out, an answer that is not the
+ * envelope, a code other than 200): an empty list then means "not known", never "none".
+ */
+export type ListStatus = 'waiting' | 'answered' | 'failed';
+
 /** The paging fields every list screen carries. */
 export interface PagingState {
   /** Page number of the last or next request, from 1. */
@@ -27,6 +35,10 @@ export const pagedListTexts = {
   noMore: '暂无更多',
   loading: '加载中..',
   empty: '暂无查询结果',
+  /** In place of the empty text when the list could not be loaded; pull-down tries again. */
+  failed: '加载失败，下拉可重试',
+  /** One toast for a request that got no answer at all, where a screen reports it. */
+  unreachable: '网络连接失败，请稍后重试',
 };
 
 /** How long a pull-down refresh keeps its header after the answer, before "刷新成功". */
@@ -54,6 +66,10 @@ export interface PagedListOptions<T> {
   refreshClosesIndicator?: boolean;
   /** Sees every answered page 1 of a first load or refresh, before its rows are shown. */
   onFirstPage?(body: Envelope<unknown, T>): void;
+  /** Told the list's status after each first load or refresh (it starts as `waiting`). */
+  onStatus?(status: ListStatus): void;
+  /** Told of every request of the list that got no answer at all (transport, time-out). */
+  onUnreachable?(): void;
 }
 
 export interface PagedList {
@@ -67,6 +83,7 @@ export interface PagedList {
   dispose(): void;
   /** Whether a request of this list is under way. */
   readonly busy: boolean;
+  readonly status: ListStatus;
 }
 
 /**
@@ -75,7 +92,8 @@ export interface PagedList {
  * nothing, except that a first load or refresh overrides a load-more still under way, whose
  * answer is then dropped. Only code 200 counts: another code or a transport failure leaves the
  * list as it was, and a load-more that got no page steps the page counter back so the same page
- * is asked again next time.
+ * is asked again next time. The status follows the last page-1 request: rows came (`answered`)
+ * or not (`failed`; a code 200 without rows leaves an answered list answered).
  */
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
   const { dialogs, paging, rows } = options;
@@ -85,6 +103,19 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
   /** Counts page-1 loads; a load-more answer from an older count is stale. */
   let generation = 0;
   let disposed = false;
+  let status: ListStatus = 'waiting';
+
+  function setStatus(next: ListStatus): void {
+    status = next;
+    options.onStatus?.(next);
+  }
+
+  /** Takes the outcome of a page-1 request into the status. */
+  function settle(answer: ApiAnswer<unknown, T>, body: Envelope<unknown, T> | undefined): void {
+    if (answer.kind === 'failure') options.onUnreachable?.();
+    if (body && Array.isArray(body.rows)) setStatus('answered');
+    else if (!body || status !== 'answered') setStatus('failed');
+  }
 
   /** Resolves true when the timer ran, false when the list was disposed first. */
   function wait(ms: number | undefined): Promise<boolean> {
@@ -109,6 +140,10 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
       return firstInFlight || moreInFlight;
     },
 
+    get status() {
+      return status;
+    },
+
     async init() {
       if (firstInFlight || disposed) return;
       firstInFlight = true;
@@ -120,7 +155,9 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
         const ran = await wait(options.firstPageDelayMs);
         if (indicator) dialogs.hideLoading();
         const body = okBody(answer);
-        if (ran && body) showFirstPage(body);
+        if (!ran) return;
+        if (body) showFirstPage(body);
+        settle(answer, body);
       } finally {
         firstInFlight = false;
       }
@@ -138,11 +175,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
         // Only an answered page is reported as refreshed.
         const ran = body !== undefined && (await wait(REFRESH_END_DELAY_MS));
         paging.DBRefreshShow = 'hide';
+        if (disposed) return;
         if (ran && body) {
           dialogs.toast(pagedListTexts.refreshed);
           if (options.refreshClosesIndicator) dialogs.hideLoading();
           showFirstPage(body);
         }
+        settle(answer, body);
       } finally {
         firstInFlight = false;
       }
@@ -157,8 +196,10 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
       const page = paging.LoadPage;
       let noMore = false;
       try {
-        const body = okBody(await options.fetch(page));
+        const answer = await options.fetch(page);
+        const body = okBody(answer);
         if (asked !== generation || disposed) return;
+        if (answer.kind === 'failure') options.onUnreachable?.();
         if (!body) {
           if (paging.LoadPage === page) paging.LoadPage = page - 1;
           return;

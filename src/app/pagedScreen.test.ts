@@ -128,3 +128,51 @@ describe('paged screen', () => {
     if (c.toasts) expect(screen.platform.dialogs.toasts()).toEqual(c.toasts);
   });
 });
+
+describe('a paged screen whose lists fail', () => {
+  /** Two lists over a fake server whose answers the test sets per list. */
+  function failing(reportUnreachable: boolean) {
+    const { context, platform } = makeFakeContext();
+    const replies: Record<string, ApiAnswer<unknown, string>> = {};
+    const list = (name: string) => ({
+      rows: ref<string[]>([]),
+      reportUnreachable,
+      fetch: async (): Promise<ApiAnswer<unknown, string>> =>
+        replies[name] ?? { kind: 'envelope', body: { code: 200, rows: [] } },
+    });
+    const paged = pagedScreen(context, list('a'), list('b'));
+    const model = reactive({ ...paged.fields });
+    return { platform, paged, model, replies };
+  }
+  const lost: ApiAnswer<unknown, string> = { kind: 'failure', reason: 'network' };
+
+  it('starts waiting and keeps one status per list', async () => {
+    const { paged, model, replies } = failing(false);
+    expect(model.ListStatus).toEqual(['waiting', 'waiting']);
+    replies.b = { kind: 'envelope', body: { code: 401 } };
+    await Promise.all([paged.load('init', 0), paged.load('init', 1)]);
+    expect(model.ListStatus).toEqual(['answered', 'failed']);
+  });
+
+  it.each([
+    { name: 'lists failing together show the toast once', report: true, gapMs: 0, toasts: 1 },
+    {
+      name: 'a failure after the toast has gone shows it again',
+      report: true,
+      gapMs: 1500,
+      toasts: 2,
+    },
+    { name: 'a screen that does not report shows nothing', report: false, gapMs: 1500, toasts: 0 },
+  ])('$name', async ({ report, gapMs, toasts }) => {
+    const { platform, paged, model, replies } = failing(report);
+    replies.a = lost;
+    replies.b = lost;
+    await Promise.all([paged.load('init', 0), paged.load('init', 1)]);
+    await vi.advanceTimersByTimeAsync(gapMs);
+    await model.DBRefreshs(1);
+    await vi.runAllTimersAsync();
+    expect(platform.dialogs.toasts()).toEqual(Array(toasts).fill('网络连接失败，请稍后重试'));
+    expect(model.ListStatus).toEqual(['failed', 'failed']);
+    expect(platform.dialogs.loading).toBe(false);
+  });
+});

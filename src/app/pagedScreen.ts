@@ -1,11 +1,13 @@
-import { reactive, type Ref, toRefs } from 'vue';
+import { reactive, type Ref, ref, toRefs } from 'vue';
 import type { ApiAnswer } from '@/api/envelope';
 import type { HttpClient } from '@/api/http';
 import type { AppContext } from './context';
 import {
   createPagedList,
+  type ListStatus,
   makePagingState,
   type PagedList,
+  pagedListTexts,
   type PagedListOptions,
   type ShowState,
 } from './pagedList';
@@ -21,9 +23,17 @@ import {
  * One list of a screen: the endpoint that asks a page of it, its rows in a ref that the
  * screen's state holds, and the options of a paged list.
  */
-export type ScreenList<T> = Omit<PagedListOptions<T>, 'fetch' | 'dialogs' | 'paging' | 'rows'> & {
+export type ScreenList<T> = Omit<
+  PagedListOptions<T>,
+  'fetch' | 'dialogs' | 'paging' | 'rows' | 'onStatus' | 'onUnreachable'
+> & {
   fetch(pageNum: number, client: HttpClient): Promise<ApiAnswer<unknown, T>>;
   rows: Ref<T[]>;
+  /**
+   * Whether a request that got no answer at all shows the toast `pagedListTexts.unreachable`
+   * (default: nothing shown). Lists of one screen failing together show it once.
+   */
+  reportUnreachable?: boolean;
 };
 
 /** How a list is loaded: first page under the indicator, pull-down, or the next page. */
@@ -41,6 +51,11 @@ export interface PagedScreenFields {
   DBRefreshShow: Ref<ShowState>;
   /** The load-more footer. */
   LoadShow: Ref<ShowState>;
+  /**
+   * What each list (by position) can say about its rows: the view shows the empty text only
+   * for an `answered` list and a failure text for a `failed` one.
+   */
+  ListStatus: Ref<ListStatus[]>;
   /** Pull-down on a list: its page 1 again. */
   DBRefreshs(index?: number): Promise<void>;
   /** End of a list reached: its next page. */
@@ -62,6 +77,9 @@ export interface PagedScreen {
   resumePaging(): void;
 }
 
+/** How long a toast stands; a second failure within it adds no toast of its own. */
+const TOAST_MS = 1500;
+
 /**
  * The paging of a screen over the given lists, through the context's client and dialogs; lists
  * given together share one page counter.
@@ -72,15 +90,26 @@ export function pagedScreen<T>(
 ): PagedScreen {
   const { client, platform } = context;
   const paging = reactive(makePagingState());
+  const ListStatus = ref<ListStatus[]>(lists.map(() => 'waiting'));
   let pageBeforeHide: number | undefined;
+  let toastUntil = Number.NEGATIVE_INFINITY;
 
-  const made: PagedList[] = lists.map(({ fetch, rows, ...options }) =>
+  function unreachable(): void {
+    const now = Date.now();
+    if (now < toastUntil) return;
+    toastUntil = now + TOAST_MS;
+    platform.dialogs.toast(pagedListTexts.unreachable);
+  }
+
+  const made: PagedList[] = lists.map(({ fetch, rows, reportUnreachable, ...options }, position) =>
     createPagedList<T>({
       ...options,
       fetch: (pageNum) => fetch(pageNum, client),
       dialogs: platform.dialogs,
       paging,
       rows: { get: () => rows.value, set: (next) => (rows.value = next) },
+      onStatus: (status) => (ListStatus.value[position] = status),
+      ...(reportUnreachable ? { onUnreachable: unreachable } : {}),
     }),
   );
   const [first] = made as [PagedList, ...PagedList[]];
@@ -96,6 +125,7 @@ export function pagedScreen<T>(
   return {
     fields: {
       ...toRefs(paging),
+      ListStatus,
       DBRefreshs: (index) => load('refresh', index),
       ListPullDownLoad: (index) => load('load', index),
       onHide() {

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { MatterRecord } from '@/api/records';
 import type { MatterStatus } from '@/app/matterRows';
+import type { ListStatus } from '@/app/pagedList';
 import { makeMatter } from '@/testing/examples';
 import MatterList from './MatterList.vue';
 
@@ -26,9 +27,15 @@ const stubs = Object.fromEntries(
   ].map((name) => [name, plain(name)]),
 );
 
-function render(status: MatterStatus, rows: MatterRecord[]) {
+function render(status: MatterStatus, rows: MatterRecord[], listStatus?: ListStatus) {
   return mount(MatterList, {
-    props: { status, rows, refresh: vi.fn(async () => {}), loadMore: vi.fn(async () => {}) },
+    props: {
+      status,
+      rows,
+      refresh: vi.fn(async () => {}),
+      loadMore: vi.fn(async () => {}),
+      ...(listStatus ? { listStatus } : {}),
+    },
     global: { stubs },
   });
 }
@@ -79,5 +86,19 @@ describe('matter list view', () => {
 
   it('an empty list says "暂无查询结果"', () => {
     expect(render('yiban', []).find('.paged-list__empty').text()).toBe('暂无查询结果');
+  });
+
+  it.each<[ListStatus, string]>([
+    ['answered', '暂无查询结果'],
+    ['failed', '加载失败，下拉可重试'],
+    ['waiting', ''],
+  ])('an empty %s list reads %j', (listStatus, text) => {
+    expect(render('chaosong', [], listStatus).find('.paged-list__rows').text()).toBe(text);
+  });
+
+  it('a failed list that has rows keeps showing them', () => {
+    const view = render('daiban', [row], 'failed');
+    expect(view.findAll('.matter-card')).toHaveLength(1);
+    expect(view.find('.paged-list__failed').exists()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
+import type { ListStatus } from '@/app/pagedList';
 import PagedList from './PagedList.vue';
 
 // Ionic's elements replaced by plain ones: the test looks at what the list puts in them and
@@ -28,9 +29,10 @@ function render(
   refresh = vi.fn(async () => {}),
   loadMore = vi.fn(async () => {}),
   errorHandler = vi.fn(),
+  status?: ListStatus,
 ) {
   return mount(PagedList<string>, {
-    props: { rows, refresh, loadMore, emptyText: '暂无通知' },
+    props: { rows, refresh, loadMore, emptyText: '暂无通知', ...(status ? { status } : {}) },
     slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) },
     global: { stubs, config: { errorHandler } },
   });
@@ -41,6 +43,18 @@ describe('paged list view', () => {
     const view = render([]);
     expect(view.find('.paged-list__empty').text()).toBe('暂无通知');
     expect(view.findAll('.row')).toHaveLength(0);
+  });
+
+  it.each<{ status: ListStatus; empty: boolean; failed: boolean }>([
+    { status: 'answered', empty: true, failed: false },
+    { status: 'failed', empty: false, failed: true },
+    { status: 'waiting', empty: false, failed: false },
+  ])('an empty $status list: empty text $empty, failure text $failed', (c) => {
+    const view = render([], undefined, undefined, undefined, c.status);
+    expect(view.find('.paged-list__empty').exists()).toBe(c.empty);
+    expect(view.find('.paged-list__failed').exists()).toBe(c.failed);
+    if (c.failed) expect(view.find('.paged-list__failed').text()).toBe('加载失败，下拉可重试');
+    expect(view.findComponent({ name: 'IonRefresher' }).exists()).toBe(true);
   });
 
   it('shows one slot per row, in order, and no empty text', () => {
