@@ -26,6 +26,25 @@ describe('copy-to-me list', () => {
     expect(platform.log).toEqual([['showLoading', undefined], ['hideLoading']]);
   });
 
+  it.each([
+    {
+      name: 'no answer',
+      reply: { fail: 'network' } as const,
+      toasts: ['网络连接失败，请稍后重试'],
+    },
+    { name: 'code 500', reply: { body: { code: 500, msg: '服务异常' } }, toasts: [] },
+  ])('a first load that got $name closes the indicator and marks the list failed', async (c) => {
+    const { model, platform, server } = setup();
+    server.answer(() => c.reply);
+    const shown = model.onShow();
+    await vi.runAllTimersAsync();
+    await shown;
+    expect(model.CopyList).toEqual([]);
+    expect(model.ListStatus).toEqual(['failed']);
+    expect(platform.dialogs.loading).toBe(false);
+    expect(platform.dialogs.toasts()).toEqual(c.toasts);
+  });
+
   it('returning from a matter reloads from page 1', async () => {
     const { model, asked } = setup({ 1: makeMatters(10), 2: makeMatters(2) });
     void model.onShow();

@@ -13,6 +13,7 @@ export function useCc(context: Pick<AppContext, 'client' | 'platform' | 'nav'>) 
     fetch: SelectCopyList,
     rows: CopyList,
     firstPageDelayMs: 0,
+    reportUnreachable: true,
   });
 
   return reactive({

@@ -195,7 +195,7 @@ describe('paging', () => {
     },
   );
 
-  it('a transport failure leaves the lists and closes indicator, header and footer', async () => {
+  it('a transport failure leaves the lists, closes indicator, header and footer, and says so once', async () => {
     const { model, server, platform } = setup();
     model.WaitList = makeMatters(2);
     server.answer(() => ({ fail: 'network' }));
@@ -206,7 +206,27 @@ describe('paging', () => {
     expect(model.WaitList).toHaveLength(2);
     expect(platform.dialogs.loading).toBe(false);
     expect(model).toMatchObject({ DBRefreshShow: 'hide', LoadShow: 'hide', LoadPage: 1 });
+    expect(platform.dialogs.toasts()).toEqual(['网络连接失败，请稍后重试']);
+    expect(model.ListStatus).toEqual(['failed', 'failed']);
+  });
+
+  it.each([
+    { name: 'code 401', reply: { body: { code: 401, msg: '认证失败' } }, status: 'failed' },
+    { name: 'code 500', reply: { body: { code: 500, msg: '服务异常' } }, status: 'failed' },
+    { name: 'a body that is not the envelope', reply: { body: '<html>' }, status: 'failed' },
+    {
+      name: 'an empty page',
+      reply: { body: { code: 200, rows: [], total: 0 } },
+      status: 'answered',
+    },
+  ] as const)('a first load answered with $name: both lists $status, no toast', async (c) => {
+    const { model, server, platform } = setup();
+    server.answer(() => c.reply);
+    model.onShow();
+    await settle();
+    expect(model.ListStatus).toEqual([c.status, c.status]);
     expect(platform.dialogs.toasts()).toEqual([]);
+    expect(platform.dialogs.loading).toBe(false);
   });
 });
 

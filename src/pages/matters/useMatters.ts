@@ -32,7 +32,12 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
   ]);
   const WaitList = ref<MatterRecord[]>([]);
   const HandleTheList = ref<MatterRecord[]>([]);
-  const alike = { firstPageDelayMs: 0, noMoreDelayMs: 0, refreshClosesIndicator: true };
+  const alike = {
+    firstPageDelayMs: 0,
+    noMoreDelayMs: 0,
+    refreshClosesIndicator: true,
+    reportUnreachable: true,
+  };
   const paged = pagedScreen(
     context,
     {

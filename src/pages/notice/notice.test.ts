@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NoticeRecord } from '@/api/records';
-import { makeNotice } from '@/testing/examples';
+import { makeNotice, pageReply } from '@/testing/examples';
 import { fakeTimersEachTest, listServer } from '@/testing/listServer';
 import { useNotice } from './useNotice';
 
@@ -39,6 +39,20 @@ describe('notice list', () => {
     await model.onReady();
     expect(model.NoticeList).toEqual([]);
     expect(platform.log).toEqual([['showLoading', undefined], ['hideLoading']]);
+    expect(model.ListStatus).toEqual(['failed']);
+  });
+
+  it('a pull-down after a failed first load loads the list, with no failure toast', async () => {
+    const { model, platform, server } = setup();
+    server.answer(() => ({ fail: 'network' }));
+    await model.onReady();
+    server.answer(() => pageReply(twenty()));
+    const done = model.DBRefreshs();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(model.NoticeList).toHaveLength(20);
+    expect(model.ListStatus).toEqual(['answered']);
+    expect(platform.dialogs.toasts()).toEqual(['刷新成功']);
   });
 
   it('a refresh without rows still says "刷新成功" and keeps the list', async () => {
