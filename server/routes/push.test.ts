@@ -40,6 +40,8 @@ describe('refused', () => {
     ['/prod-api/system/push', { pushId: '' }, 500],
     ['/prod-api/system/push', {}, 500],
     ['/prod-api/system/push/delete', { clientId: 'x' }, 500],
+    ['/prod-api/system/push/delete', { pushId: '' }, 200],
+    ['/prod-api/system/push/delete', { pushId: 'cid-nobody-has-this-one' }, 200],
   ])('%s with %j answers code %i', async (url, body, code) => {
     expect((await post(server.app, url, server.token, body)).code).toBe(code);
   });

@@ -4,6 +4,8 @@ import { answer, API, ok } from '../envelope';
 import { formatTime } from '../time';
 
 const PushBody = Type.Object({ pushId: Type.String({ minLength: 1, maxLength: 4096 }) });
+/** Signing out always says which id to drop; an empty or unknown one drops nothing. */
+const PushDeleteBody = Type.Object({ pushId: Type.String({ maxLength: 4096 }) });
 
 export async function pushRoutes(app: App): Promise<void> {
   app.post(
@@ -26,13 +28,15 @@ export async function pushRoutes(app: App): Promise<void> {
     `${API}/system/push/delete`,
     {
       schema: {
-        summary: "Remove this device's push id (signing out)",
-        body: PushBody,
+        summary: "Remove this device's push id (signing out); an empty or unknown id is a no-op",
+        body: PushDeleteBody,
         response: answer(),
       },
     },
     async (request) => {
-      app.repos.pushDevices.remove(request.body.pushId, signedIn(request.user).userId);
+      const user = signedIn(request.user);
+      if (request.body.pushId !== '')
+        app.repos.pushDevices.remove(request.body.pushId, user.userId);
       return ok();
     },
   );
