@@ -25,6 +25,7 @@ const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
   'pages/my_signature/my_signature': () => import('./pages/my_signature/MySignature.vue'),
   'pages/dynamic_table_info/dynamic_table_info': () =>
     import('./pages/dynamic_table_info/DynamicTableInfo.vue'),
+  'pages/matters_detail/matters_detail': () => import('./pages/matters_detail/MattersDetail.vue'),
 };
 
 function componentOf(route: RouteName) {

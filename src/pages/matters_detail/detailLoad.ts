@@ -1,0 +1,151 @@
+import { okBody } from '@/api/envelope';
+import { LoadFormUI, RejectedFormNodeList, SettingRecord } from '@/api/approval';
+import { SelectcommunicationList } from '@/api/communication';
+import type { Id, RejectNodeRecord } from '@/api/records';
+import { SelectUserSignature } from '@/api/signature';
+import type { AppContext } from '@/app/context';
+import { readParam } from '@/app/navigation';
+import { isRecord, tryJson } from '@/edge';
+import { rejectNodeText, signatureAtTap } from './decision';
+import {
+  attachmentRowOf,
+  fieldRowOf,
+  nodeRowOf,
+  readBusinessForm,
+  readInStatus,
+  readThread,
+  statusLook,
+} from './detailDisplay';
+import type { DetailRecord, DetailState } from './detailState';
+import type { Lifetime } from './lifetime';
+import type { Opinion } from './opinion';
+
+/** An id as the server sent it; anything else goes out as "". */
+export function idOf(value: unknown): Id {
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
+}
+
+/** The parameters the screen was opened with, read once. */
+export function readDetailParams(params: Record<string, unknown>) {
+  const record = tryJson(readParam(params, 'MattersDetail'));
+  return {
+    InStatus: readInStatus(readParam(params, 'InStatus')),
+    MattersDetail: isRecord(record) ? (record as DetailRecord) : undefined,
+    MattersTitle: readParam(params, 'mattersTitle'),
+    NavBarTitle: readParam(params, 'NavBarTitle'),
+  };
+}
+
+/**
+ * Opening the matter and loading what it shows: the form with its history and attachments, the
+ * signature on file, the thread; the requests a status word adds.
+ */
+export function useDetailLoad(
+  context: Pick<AppContext, 'client'>,
+  state: DetailState,
+  life: Lifetime,
+  opinion: Pick<Opinion, 'RequestCommonlyReply'>,
+) {
+  const { client } = context;
+
+  function takeRejectNodes(data: unknown): void {
+    if (!Array.isArray(data) || data.length === 0) return;
+    const nodes = data.filter(isRecord) as RejectNodeRecord[];
+    state.RejectedNodeListData = nodes;
+    state.RejectedActionSheetArr.push(...nodes.map(rejectNodeText));
+  }
+
+  async function RequestRejectNodes(): Promise<void> {
+    const answer = await RejectedFormNodeList(idOf(state.MattersDetail.taskId), client);
+    if (!life.closed) takeRejectNodes(okBody(answer)?.data);
+  }
+
+  /**
+   * The form, its history and attachments under the waiting indicator, then the signature on
+   * file; the decision controls show a moment later. A failed or empty answer closes the
+   * indicator and keeps what had loaded.
+   */
+  async function LoadForm(): Promise<void> {
+    const record = state.MattersDetail;
+    life.showLoading();
+    const answer = await LoadFormUI(idOf(record.businessKey), idOf(record.taskId), client);
+    if (life.closed) return;
+    const form = okBody(answer)?.data;
+    if (!isRecord(form)) {
+      life.hideLoading();
+      return;
+    }
+    const read = readBusinessForm(form);
+    state.DynamicFileds = read.DynamicFileds;
+    state.FormData = read.FormData;
+    state.DynamicNodeList = read.DynamicNodeList;
+    state.MattersFileList = read.MattersFileList;
+    state.FieldRows = read.DynamicFileds.map(fieldRowOf);
+    state.NodeRows = read.DynamicNodeList.map((node) =>
+      nodeRowOf(node, state.RequestConfigBaseUrl),
+    );
+    state.AttachmentRows = read.MattersFileList.map((file, index) =>
+      attachmentRowOf(file, index, state.InStatus),
+    );
+    if (state.InStatus === 'daiban') state.ShowUploadModule = true;
+
+    const signatures = signatureAtTap(await SelectUserSignature(client));
+    if (life.closed) return;
+    life.hideLoading();
+    state.MattersSelectImgList = signatures.kind === 'signature' ? signatures.record : {};
+    life.later(0, () => {
+      state.DelayShowComp = true;
+    });
+  }
+
+  /** The communication's thread; shown once it has loaded. */
+  async function LoadThread(): Promise<void> {
+    const record = state.MattersDetail;
+    const answer = await SelectcommunicationList(
+      idOf(record.businessId),
+      idOf(record.fromId),
+      idOf(record.toId),
+      client,
+    );
+    if (life.closed) return;
+    const thread = readThread(okBody(answer)?.data);
+    if (!thread) return;
+    if (statusLook(state.InStatus).thread) state.ShowCommunicationModule = true;
+    state.CommunicationList = thread;
+  }
+
+  /**
+   * Opening, in order: the parameters; what the status word adds (not awaited); the form. An
+   * unreadable matter record loads nothing.
+   */
+  function Open(params: Record<string, unknown>): void {
+    const read = readDetailParams(params);
+    state.InStatus = read.InStatus;
+    state.MattersTitle = read.MattersTitle;
+    state.NavBarTitle = read.NavBarTitle;
+    if (!read.MattersDetail) return;
+    state.MattersDetail = read.MattersDetail;
+    const record = state.MattersDetail;
+    state.MattersTask = typeof record.taskName === 'string' ? record.taskName : '';
+    switch (state.InStatus) {
+      case 'daiban':
+        void RequestRejectNodes();
+        void opinion.RequestCommonlyReply();
+        break;
+      case 'wdfq':
+      case 'fgwd':
+        record.businessKey = idOf(record.businessId);
+        record.taskId = '';
+        void LoadThread();
+        break;
+      case 'chaosong':
+        void SettingRecord(idOf(record.taskId), client);
+        break;
+      default:
+        break;
+    }
+    void LoadForm();
+  }
+
+  return { Open, LoadForm, LoadThread };
+}
