@@ -6,11 +6,11 @@ import { useUser } from './useUser';
 
 const session = { HasLogin: true, UserName: 'zhangsan', LoginToken: 'tok' };
 
-function setup(signedIn = true, reply: FakeReply = { body: { code: 200 } }) {
+function setup(signedIn = true, reply: FakeReply = { body: { code: 200 } }, clientId = 'cid-1') {
   const fake = makeFakeContext({
     route: () => reply,
     signedIn: signedIn ? { ...session } : undefined,
-    clientId: 'cid-1',
+    clientId,
   });
   const { platform } = fake;
   platform.storage.values.set(StorageKeys.UserIsAgreePrivacy, true);
@@ -71,6 +71,16 @@ describe('me screen', () => {
     expect(platform.storage.values.has(StorageKeys.UserLoginStateStorage)).toBe(false);
     expect(platform.secure.values.has(StorageKeys.UserLoginParams)).toBe(false);
     expect(platform.storage.values.get(StorageKeys.UserIsAgreePrivacy)).toBe(true);
+    expect(navigation.calls).toEqual([['restartAt', 'pages/login/login']]);
+  });
+
+  it('sign-out without a push client id still sends DelClientID, with the empty id', async () => {
+    const { model, server, navigation, state } = setup(true, { body: { code: 200 } }, '');
+    await model.SignOut();
+    expect(server.requests).toMatchObject([
+      { method: 'POST', url: '/prod-api/system/push/delete', body: { pushId: '' } },
+    ]);
+    expect(state).toEqual({ UserLoginState: {}, ClientId: '' });
     expect(navigation.calls).toEqual([['restartAt', 'pages/login/login']]);
   });
 
