@@ -11,7 +11,6 @@ export const loginTexts = {
   passwordPlaceholder: '请输入您的密码',
   button: '登录',
   footer: '登录即代表您已阅读并同意',
-  agreementLink: '《用户协议》',
   emptyAccount: '请输入登录账号',
   emptyPassword: '请输入登录密码',
   success: '登录成功',

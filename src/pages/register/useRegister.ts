@@ -11,7 +11,6 @@ export const registerTexts = {
   button: '注册',
   toLogin: '已有账号？立即登录',
   footer: '注册即代表您已阅读并同意',
-  agreementLink: '《用户协议》',
   emptyAccount: '请输入注册账号',
   emptyPassword: '请输入注册密码',
   emptyConfirm: '请确认注册密码',
