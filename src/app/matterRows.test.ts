@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { makeMatter } from '@/testing/examples';
-import { isFinished, matterRow, mattersDetailParams } from './matterRows';
+import {
+  communicationDetailParams,
+  isFinished,
+  matterRow,
+  mattersDetailParams,
+} from './matterRows';
 
 const row = makeMatter({
   processName: '报销 & 采购 #3',
@@ -110,5 +115,26 @@ describe('matter detail parameters', () => {
       InStatus: 'daiban',
       NavBarTitle: '待办详情',
     });
+  });
+});
+
+describe('matter detail parameters of a communication item', () => {
+  const item = { itemName: '请假 & 出差', toName: '李四', businessId: 11, fromId: 2, toId: 3 };
+
+  it.each(['wdfq', 'fgwd'] as const)(
+    '"%s" sends the item, its name, the word and no title',
+    (status) => {
+      const params = communicationDetailParams(status, item);
+      expect(params).toEqual({
+        MattersDetail: JSON.stringify(item),
+        mattersTitle: '请假 & 出差',
+        InStatus: status,
+      });
+      expect(JSON.parse(params.MattersDetail!)).toEqual(item);
+    },
+  );
+
+  it('a name that is not a text sends an empty title', () => {
+    expect(communicationDetailParams('wdfq', { itemName: null }).mattersTitle).toBe('');
   });
 });

@@ -9,10 +9,10 @@ import type { RouteParams } from './navigation';
 export type MatterStatus = 'daiban' | 'yiban' | 'chaosong';
 
 /**
- * The communication screen's status words, not in the table yet: their rows are communication
- * items, not matter records, shown without a tag but with a forward arrow and a start time as a
- * local date and time, and they open the detail without a `NavBarTitle`. They get their entry
- * here when that screen is built.
+ * The communication screen's status words: "wdfq" the communications the user started, "fgwd"
+ * those sent to the user. Their rows are communication items, not matter records, shown without
+ * a tag but with a forward arrow and a start time as a local date and time (their row lines get
+ * their entry here when that screen is built); they open the detail without a `NavBarTitle`.
  */
 export type CommunicationStatus = 'wdfq' | 'fgwd';
 
@@ -123,5 +123,22 @@ export function mattersDetailParams(
     mattersTitle: typeof title === 'string' ? title : '',
     InStatus: status,
     NavBarTitle: entry.NavBarTitle,
+  };
+}
+
+/**
+ * The parameters of the matter detail for a communication item: the whole item as JSON, its
+ * `itemName` as the title (one that is not a text sends "") and the status word; no
+ * `NavBarTitle`, so the detail keeps its own title.
+ */
+export function communicationDetailParams(
+  status: CommunicationStatus,
+  item: Readonly<Record<string, unknown>>,
+): RouteParams {
+  const title = item.itemName;
+  return {
+    MattersDetail: JSON.stringify(item),
+    mattersTitle: typeof title === 'string' ? title : '',
+    InStatus: status,
   };
 }

@@ -2,7 +2,12 @@
 // answers every request of the screen. Used by the screen's tests only.
 import { vi } from 'vitest';
 import type { CommunicationItem, MatterRecord, ThreadMessage } from '@/api/records';
-import { mattersDetailParams, type MatterStatus } from '@/app/matterRows';
+import {
+  type CommunicationStatus,
+  communicationDetailParams,
+  mattersDetailParams,
+  type MatterStatus,
+} from '@/app/matterRows';
 import { makeMatter } from '@/testing/examples';
 import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
 import type { FakeReply, SentRequest } from '@/testing/fakeServer';
@@ -210,12 +215,8 @@ export function rowParams(status: MatterStatus, record: MatterRecord) {
 }
 
 /** The parameters of a communication item (no `NavBarTitle`). */
-export function communicationParams(status: 'wdfq' | 'fgwd', item: CommunicationItem) {
-  return {
-    MattersDetail: JSON.stringify(item),
-    mattersTitle: item.itemName ?? '',
-    InStatus: status,
-  };
+export function communicationParams(status: CommunicationStatus, item: CommunicationItem) {
+  return communicationDetailParams(status, item);
 }
 
 /** Lets every answer arrive and every timer run. */
