@@ -40,6 +40,7 @@ CREATE TABLE sessions (
   expires_ms   INTEGER NOT NULL
 );
 CREATE INDEX sessions_by_user ON sessions (user_id);
+CREATE INDEX sessions_by_expiry ON sessions (expires_ms);
 
 CREATE TABLE push_devices (
   push_id    TEXT PRIMARY KEY,
