@@ -1,6 +1,6 @@
 import { webAddress } from '@/edge';
 import type { AppContext } from '@/app/context';
-import { indexTexts } from './texts';
+import { screenTexts } from '@/app/texts';
 
 /** The QR scan: a web address opens the embedded browser, any other text is shown as it is. */
 export function useQrScan(context: Pick<AppContext, 'platform' | 'nav'>) {
@@ -20,7 +20,11 @@ export function useQrScan(context: Pick<AppContext, 'platform' | 'nav'>) {
           return;
         }
         // Anything else, also an address that may not be opened, is shown as the text it is.
-        await platform.dialogs.alert(indexTexts.scanResultTitle, text, indexTexts.scanResultButton);
+        await platform.dialogs.alert(
+          screenTexts.index.scanResultTitle,
+          text,
+          screenTexts.index.scanResultButton,
+        );
       } finally {
         scanning = false;
       }

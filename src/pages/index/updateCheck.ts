@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { offeredUpdate, SelectAppVersion, type UpdateOs } from '@/api/appVersion';
 import { okBody } from '@/api/envelope';
 import type { AppContext } from '@/app/context';
-import { indexTexts } from './texts';
+import { screenTexts } from '@/app/texts';
 
 export const LIGHT_BAR_COLOR = '#F8F8F8';
 export const DIMMED_BAR_COLOR = '#717171';
@@ -17,7 +17,7 @@ export function useUpdateCheck(context: Pick<AppContext, 'client' | 'platform' |
   const UpDateSystemOs = ref<UpdateOs | ''>('');
   /** Run-time title bar: background and the left button's text. */
   const TitleBarColor = ref(LIGHT_BAR_COLOR);
-  const TitleButtonText = ref(indexTexts.title);
+  const TitleButtonText = ref(screenTexts.index.title);
 
   function ShowAppUpdate(os: UpdateOs): void {
     tabBar.hide();
@@ -44,7 +44,7 @@ export function useUpdateCheck(context: Pick<AppContext, 'client' | 'platform' |
     CloseAppUpdate(): void {
       tabBar.show();
       ShowAppUpdateMask.value = false;
-      TitleButtonText.value = indexTexts.title;
+      TitleButtonText.value = screenTexts.index.title;
       TitleBarColor.value = LIGHT_BAR_COLOR;
     },
   };

@@ -1,12 +1,15 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { registerPush } from '@/app/pushRegistration';
+import { screenTexts } from '@/app/texts';
 import { useCounters } from './counters';
 import { useModules } from './modules';
 import { useNoticeStrip } from './noticeStrip';
 import { useQrScan } from './qrScan';
 import { createTimers } from './timers';
 import { useUpdateCheck } from './updateCheck';
+
+export const indexTexts = screenTexts.index;
 
 /** Steps of the data load. */
 export const VERSION_CHECK_DELAY_MS = 500;

@@ -2,19 +2,11 @@ import { reactive } from 'vue';
 import { UserLogin } from '@/api/auth';
 import type { UserLoginParams } from '@/api/records';
 import type { AppContext } from '@/app/context';
+import { screenTexts } from '@/app/texts';
 
 export const LOGIN_SEND_DELAY_MS = 300;
 
-export const loginTexts = {
-  heading: '登录到VelmoraOA',
-  accountPlaceholder: '请输入您的账号',
-  passwordPlaceholder: '请输入您的密码',
-  button: '登录',
-  footer: '登录即代表您已阅读并同意',
-  emptyAccount: '请输入登录账号',
-  emptyPassword: '请输入登录密码',
-  success: '登录成功',
-};
+export const loginTexts = screenTexts.login;
 
 /** The login screen: account and password as typed, sign-in, the way to the agreement. */
 export function useLogin(context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav'>) {

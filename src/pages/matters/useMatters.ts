@@ -5,12 +5,10 @@ import type { AppContext } from '@/app/context';
 import { MATTERS_DETAIL_ROUTE, type MatterStatus, mattersDetailParams } from '@/app/matterRows';
 import { singleTap } from '@/app/pagedList';
 import { type LoadMode, pagedScreen } from '@/app/pagedScreen';
+import { screenTexts } from '@/app/texts';
 import type { TopSliderItem } from '@/components/MattersTopSlider.vue';
 
-export const mattersTexts = {
-  todoTab: '我的待办',
-  doneTab: '我的已办',
-};
+export const mattersTexts = screenTexts.matters;
 
 /** The first tab's text: the to-do count in brackets when there is one. */
 export function todoTabText(total: unknown): string {

@@ -1,16 +1,14 @@
 import { reactive } from 'vue';
 import { firstSignature, SelectUserSignature, signatureImageAddress } from '@/api/signature';
 import type { AppContext } from '@/app/context';
+import { screenTexts } from '@/app/texts';
 
 export interface MySignatureOptions {
   /** The API base the image paths are under (the app's own by default). */
   base?: string;
 }
 
-export const mySignatureTexts = {
-  none: '您还未添加签名',
-  edit: '编辑',
-};
+export const mySignatureTexts = screenTexts.mySignature;
 
 /** The signature on file, and the way to the pad to write a new one. */
 export function useMySignature(

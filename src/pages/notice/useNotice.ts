@@ -3,12 +3,9 @@ import { type NoticeRecord, SelectNoticeList } from '@/api/notice';
 import type { AppContext } from '@/app/context';
 import { singleTap } from '@/app/pagedList';
 import { pagedScreen } from '@/app/pagedScreen';
+import { screenTexts } from '@/app/texts';
 
-export const noticeTexts = {
-  pulling: '下拉刷新',
-  empty: '暂无通知',
-  createdBy: '创建人：',
-};
+export const noticeTexts = screenTexts.notice;
 
 /**
  * The notice list. Loaded once, when the screen is first laid out; coming back from a notice

@@ -4,10 +4,9 @@ import { type NoticeRecord, SelectNoticeDetail } from '@/api/notice';
 import type { AppContext } from '@/app/context';
 import { readParam } from '@/app/navigation';
 import { isRecord } from '@/edge';
+import { screenTexts } from '@/app/texts';
 
-export const noticeDetailTexts = {
-  createdBy: '创建人：',
-};
+export const noticeDetailTexts = screenTexts.noticeDetail;
 
 /** One notice in full; stays empty when it cannot be loaded. */
 export function useNoticeDetail(context: Pick<AppContext, 'client'>) {

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { readParam } from '@/app/navigation';
 import { screenOf } from '@/app/routes';
+import { screenTexts } from '@/app/texts';
 
-export const officialTexts = {
-  placeholder: '公文管理功能正在建设中，敬请期待',
-};
+export const officialTexts = screenTexts.official;
 
 const DEFAULT_TITLE = screenOf('pages/official/official')?.title ?? '';
 

@@ -2,84 +2,11 @@ import { reactive } from 'vue';
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/agreement/pages';
 import type { AppContext } from '@/app/context';
 import { StorageKeys } from '@/app/storageKeys';
+import { type AgreementPage, screenTexts } from '@/app/texts';
 
-export type AgreementPage = 'userAgreement' | 'privacyPolicy';
+export type { AgreementPage };
 
-/** A piece of a summary paragraph: plain text, or a link to one of the shipped pages. */
-export type SummaryPart = { text: string; link?: AgreementPage };
-
-export type SummaryBlock =
-  { kind: 'heading'; text: string } | { kind: 'paragraph'; parts: SummaryPart[] };
-
-const userAgreementLink: SummaryPart = { text: '《用户协议》', link: 'userAgreement' };
-const privacyPolicyLink: SummaryPart = { text: '《隐私政策》', link: 'privacyPolicy' };
-
-const summary: SummaryBlock[] = [
-  {
-    kind: 'paragraph',
-    parts: [
-      {
-        text: '欢迎使用VelmoraOA！我们深知个人信息对您的重要性，会尽全力保护您的个人信息安全。在您使用本应用前，请仔细阅读并充分理解',
-      },
-      userAgreementLink,
-      { text: '和' },
-      privacyPolicyLink,
-      { text: '的全部内容。以下是隐私政策的要点：' },
-    ],
-  },
-  { kind: 'heading', text: '一、我们处理的信息' },
-  {
-    kind: 'paragraph',
-    parts: [
-      {
-        text: '为完成登录、审批、发起事项和通讯录查询等办公功能，我们会处理您的账号、姓名、所在部门和联系电话，以及您在审批中填写的内容、上传的附件和手写签名。这些信息保存在您所在单位的办公服务器上。',
-      },
-    ],
-  },
-  { kind: 'heading', text: '二、设备权限' },
-  {
-    kind: 'paragraph',
-    parts: [
-      {
-        text: '扫码需要使用相机，上传图片和附件需要访问相册或存储，待办提醒需要通知权限。这些权限仅在您使用对应功能时申请，您可以随时在系统设置中关闭。',
-      },
-    ],
-  },
-  { kind: 'heading', text: '三、信息的共享' },
-  {
-    kind: 'paragraph',
-    parts: [
-      {
-        text: '您的信息仅用于向您提供办公服务。除法律法规另有规定或经您同意外，我们不会向任何第三方出售或提供您的个人信息。',
-      },
-    ],
-  },
-  { kind: 'heading', text: '四、您的权利' },
-  {
-    kind: 'paragraph',
-    parts: [
-      {
-        text: '您可以查询和更正您的个人信息，也可以随时退出登录并清除本机缓存。如有疑问，可通过',
-      },
-      privacyPolicyLink,
-      { text: '中公布的方式联系我们。' },
-    ],
-  },
-  {
-    kind: 'paragraph',
-    parts: [
-      {
-        text: '如您同意以上内容，请点击“同意并继续”开始使用；如您不同意，将无法使用本应用。',
-      },
-    ],
-  },
-];
-
-export const privacyTexts = {
-  summary,
-  decline: '不同意',
-  agree: '同意并继续',
-};
+export const privacyTexts = screenTexts.privacyAgreement;
 
 /** Where each link of the summary leads: the shipped page's address. */
 export const agreementPageAddress: Record<AgreementPage, string> = {

@@ -4,6 +4,7 @@ import { UploadSignature } from '@/api/signature';
 import type { AppContext } from '@/app/context';
 import { type Clock, SignaturePad } from '@/signature/pad';
 import type { SurfaceHost } from '@/signature/surface';
+import { screenTexts } from '@/app/texts';
 
 /** The writing surface as the screen sees it: the pad's host, and its picture as a PNG. */
 export interface PadHost extends SurfaceHost {
@@ -16,14 +17,7 @@ export interface SignatureView {
   clock?: Clock;
 }
 
-export const signatureTexts = {
-  title: '手写板',
-  hint: '提示：请在上方虚线区域手写电子签名！',
-  close: '关闭',
-  clear: '重写',
-  finish: '完成',
-  saved: '保存成功',
-};
+export const signatureTexts = screenTexts.signature;
 
 /** The signature pad screen: write with a finger, start again, save to the server. */
 export function useSignature(

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { DelClientID } from '@/api/push';
 import type { AppContext } from '@/app/context';
 import type { RouteName } from '@/app/routes';
+import { screenTexts } from '@/app/texts';
 
 export interface MenuItem {
   id: string;
@@ -12,17 +13,7 @@ export interface MenuItem {
 
 export const CLEAR_CACHE_WAIT_MS = 1000;
 
-export const userTexts = {
-  greeting: '您好，',
-  signedOutName: '点击登录',
-  welcome: '欢迎使用VelmoraOA系统',
-  signOut: '退出登录',
-  confirmSignOut: '确定退出系统？',
-  confirmClearCache: '确定清除缓存？',
-  cacheCleared: '清除缓存完毕',
-  confirm: '确定',
-  cancel: '取消',
-};
+export const userTexts = screenTexts.user;
 
 /** A menu row: the screen it opens, or none for the clear-cache row. */
 interface MenuRow {

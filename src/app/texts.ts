@@ -1,0 +1,166 @@
+// The texts the screens show, by screen: the product's own texts, in one place to check them
+// and, one day, to translate them. A shared component keeps the few texts of its own.
+
+export type AgreementPage = 'userAgreement' | 'privacyPolicy';
+
+/** A piece of a summary paragraph: plain text, or a link to one of the shipped pages. */
+export type SummaryPart = { text: string; link?: AgreementPage };
+
+export type SummaryBlock =
+  { kind: 'heading'; text: string } | { kind: 'paragraph'; parts: SummaryPart[] };
+
+const userAgreementLink: SummaryPart = { text: '《用户协议》', link: 'userAgreement' };
+const privacyPolicyLink: SummaryPart = { text: '《隐私政策》', link: 'privacyPolicy' };
+
+const summary: SummaryBlock[] = [
+  {
+    kind: 'paragraph',
+    parts: [
+      {
+        text: '欢迎使用VelmoraOA！我们深知个人信息对您的重要性，会尽全力保护您的个人信息安全。在您使用本应用前，请仔细阅读并充分理解',
+      },
+      userAgreementLink,
+      { text: '和' },
+      privacyPolicyLink,
+      { text: '的全部内容。以下是隐私政策的要点：' },
+    ],
+  },
+  { kind: 'heading', text: '一、我们处理的信息' },
+  {
+    kind: 'paragraph',
+    parts: [
+      {
+        text: '为完成登录、审批、发起事项和通讯录查询等办公功能，我们会处理您的账号、姓名、所在部门和联系电话，以及您在审批中填写的内容、上传的附件和手写签名。这些信息保存在您所在单位的办公服务器上。',
+      },
+    ],
+  },
+  { kind: 'heading', text: '二、设备权限' },
+  {
+    kind: 'paragraph',
+    parts: [
+      {
+        text: '扫码需要使用相机，上传图片和附件需要访问相册或存储，待办提醒需要通知权限。这些权限仅在您使用对应功能时申请，您可以随时在系统设置中关闭。',
+      },
+    ],
+  },
+  { kind: 'heading', text: '三、信息的共享' },
+  {
+    kind: 'paragraph',
+    parts: [
+      {
+        text: '您的信息仅用于向您提供办公服务。除法律法规另有规定或经您同意外，我们不会向任何第三方出售或提供您的个人信息。',
+      },
+    ],
+  },
+  { kind: 'heading', text: '四、您的权利' },
+  {
+    kind: 'paragraph',
+    parts: [
+      {
+        text: '您可以查询和更正您的个人信息，也可以随时退出登录并清除本机缓存。如有疑问，可通过',
+      },
+      privacyPolicyLink,
+      { text: '中公布的方式联系我们。' },
+    ],
+  },
+  {
+    kind: 'paragraph',
+    parts: [
+      {
+        text: '如您同意以上内容，请点击“同意并继续”开始使用；如您不同意，将无法使用本应用。',
+      },
+    ],
+  },
+];
+
+export const screenTexts = {
+  /** The workbench. */
+  index: {
+    title: '工作台',
+    scanResultTitle: '扫码结果',
+    scanResultButton: '确定',
+    end: '已经到底啦',
+  },
+  /** The matters tab. */
+  matters: {
+    todoTab: '我的待办',
+    doneTab: '我的已办',
+  },
+  /** The me screen. */
+  user: {
+    greeting: '您好，',
+    signedOutName: '点击登录',
+    welcome: '欢迎使用VelmoraOA系统',
+    signOut: '退出登录',
+    confirmSignOut: '确定退出系统？',
+    confirmClearCache: '确定清除缓存？',
+    cacheCleared: '清除缓存完毕',
+    confirm: '确定',
+    cancel: '取消',
+  },
+  /** Sign-in. */
+  login: {
+    heading: '登录到VelmoraOA',
+    accountPlaceholder: '请输入您的账号',
+    passwordPlaceholder: '请输入您的密码',
+    button: '登录',
+    footer: '登录即代表您已阅读并同意',
+    emptyAccount: '请输入登录账号',
+    emptyPassword: '请输入登录密码',
+    success: '登录成功',
+  },
+  /** Registration. */
+  register: {
+    heading: '注册OA账号',
+    accountPlaceholder: '请输入注册账号',
+    passwordPlaceholder: '请输入注册密码',
+    confirmPlaceholder: '请确认注册密码',
+    button: '注册',
+    toLogin: '已有账号？立即登录',
+    footer: '注册即代表您已阅读并同意',
+    emptyAccount: '请输入注册账号',
+    emptyPassword: '请输入注册密码',
+    emptyConfirm: '请确认注册密码',
+    mismatch: '两次输入密码不一致',
+    done: '注册完毕',
+  },
+  /** My signatures. */
+  mySignature: {
+    none: '您还未添加签名',
+    edit: '编辑',
+  },
+  /** The signature pad. */
+  signature: {
+    title: '手写板',
+    hint: '提示：请在上方虚线区域手写电子签名！',
+    close: '关闭',
+    clear: '重写',
+    finish: '完成',
+    saved: '保存成功',
+  },
+  /** The notice list. */
+  notice: {
+    pulling: '下拉刷新',
+    empty: '暂无通知',
+    createdBy: '创建人：',
+  },
+  /** One notice. */
+  noticeDetail: {
+    createdBy: '创建人：',
+  },
+  /** The official-documents placeholder. */
+  official: {
+    placeholder: '公文管理功能正在建设中，敬请期待',
+  },
+  /** About. */
+  about: {
+    name: 'VelmoraOA',
+    versionLabel: '当前版本：',
+  },
+  /** The privacy consent: its summary and its two answers. */
+  privacyAgreement: {
+    summary,
+    decline: '不同意',
+    agree: '同意并继续',
+  },
+};
