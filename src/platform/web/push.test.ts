@@ -1,6 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushEventKind, PushMessage } from '../ports';
-import { DevPushChannel, devPushStreamUrl, type EventStream, parsePushData } from './push';
+import {
+  DevPushChannel,
+  devPushStreamUrl,
+  type EventStream,
+  parsePushData,
+  reconnectDelayMs,
+} from './push';
 
 class FakeStream implements EventStream {
   readyState = 0;
@@ -123,27 +129,83 @@ describe('DevPushChannel', () => {
     expect(received).toEqual([]);
   });
 
-  it('closes for good when the server has no channel, and reports no id', async () => {
+  it('closes when the server has no channel, reports no id and retries by itself no more', async () => {
     const push = channel();
     push.onMessage((kind, message) => received.push([kind, message]));
     const pending = push.getClientId();
     streams[0]!.fail(0);
     expect(await pending).toBe('');
     expect(streams[0]!.closed).toBe(true);
-    expect(await push.getClientId()).toBe('');
     push.onMessage(() => undefined);
     expect(streams).toHaveLength(1);
   });
 
-  it('leaves reconnecting to the browser once the channel had answered', async () => {
+  it('a channel that never answered is tried again when the id is asked again', async () => {
     const push = channel();
-    push.onMessage((kind, message) => received.push([kind, message]));
-    streams[0]!.open();
-    streams[0]!.fail(0);
-    expect(streams[0]!.closed).toBe(false);
-    streams[0]!.open();
-    streams[0]!.send(JSON.stringify({ n: 1 }));
-    expect(received).toEqual([['receive', { n: 1 }]]);
-    expect(await push.getClientId()).toBe('push-id-1-0123456789abcdef');
+    const first = push.getClientId();
+    streams[0]!.fail(2);
+    expect(await first).toBe('');
+    const second = push.getClientId();
+    expect(streams).toHaveLength(2);
+    streams[1]!.open();
+    expect(await second).toBe('push-id-1-0123456789abcdef');
+  });
+
+  describe('after an outage', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    });
+
+    it('reconnects after 1, 2, 4 … s, at most 30 s apart, and from 1 s again once answered', async () => {
+      const push = channel();
+      push.onMessage((kind, message) => received.push([kind, message]));
+      streams[0]!.open();
+      const waits: number[] = [];
+      for (let outage = 0; outage < 7; outage++) {
+        const before = streams.length;
+        const lost = streams.at(-1)!;
+        lost.fail(0);
+        expect(lost.closed).toBe(true);
+        let waited = 0;
+        while (streams.length === before && waited < 60000) {
+          await vi.advanceTimersByTimeAsync(500);
+          waited += 500;
+        }
+        waits.push(waited);
+      }
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+      streams.at(-1)!.open();
+      streams.at(-1)!.send(JSON.stringify({ n: 1 }));
+      expect(received).toEqual([['receive', { n: 1 }]]);
+      const before = streams.length;
+      streams.at(-1)!.fail(2);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(streams).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(streams).toHaveLength(before + 1);
+      expect(await push.getClientId()).toBe('push-id-1-0123456789abcdef');
+    });
+
+    it('keeps reporting its id while it waits to reconnect', async () => {
+      const push = channel();
+      const first = push.getClientId();
+      streams[0]!.open();
+      await first;
+      streams[0]!.fail(0);
+      expect(await push.getClientId()).toBe('push-id-1-0123456789abcdef');
+      expect(streams).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [4, 16000],
+    [5, 30000],
+    [40, 30000],
+  ])('the %i-th reconnection waits %i ms', (attempt, ms) => {
+    expect(reconnectDelayMs(attempt)).toBe(ms);
   });
 });

@@ -4,7 +4,12 @@ import type { PlatformName, Push, PushEventKind, PushMessage } from '../ports';
 // Push in the browser build: the demo server's development push channel, a server-sent event
 // stream per push id. Each event's data is the JSON text of a push message shaped as the phone
 // platform named in the stream address would deliver it. A server without that channel answers
-// with an error (404, refused connection): then the channel stays closed and push is silent.
+// with an error (404, refused connection): then the channel stays closed and push is silent
+// until the app asks for the client id again, which tries once more.
+//
+// Once the channel has answered, an outage (the server stopped, the connection dropped) closes
+// the stream and the channel opens a new one after a back-off that doubles from 1 s up to 30 s,
+// for as long as it takes; an answered stream sets the back-off back to 1 s.
 //
 // The client id is reported only once the channel has answered: against a server without the
 // channel, registering an id that nothing listens on would be noise. While the connection is
@@ -31,9 +36,15 @@ export interface DevPushOptions {
   newId?: () => string;
 }
 
+/** The wait before the n-th reconnection in a row (from 0): 1 s doubling up to 30 s. */
+export function reconnectDelayMs(attempt: number): number {
+  return Math.min(RECONNECT_FIRST_MS * 2 ** Math.min(attempt, 16), RECONNECT_MAX_MS);
+}
+
 const ID_KEY = 'velmora.pushId';
-const CLOSED = 2;
 const FIRST_ANSWER_WAIT_MS = 5000;
+const RECONNECT_FIRST_MS = 1000;
+const RECONNECT_MAX_MS = 30_000;
 
 /** The message an event's data carries; undefined when the data is not JSON. */
 export function parsePushData(data: unknown): PushMessage | undefined {
@@ -57,13 +68,15 @@ function randomId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-type ChannelState = 'idle' | 'connecting' | 'open' | 'closed';
+type ChannelState = 'idle' | 'connecting' | 'open' | 'waiting' | 'closed';
 
 export class DevPushChannel implements Push {
   private handler?: PushHandler;
   private state: ChannelState = 'idle';
   private answered = false;
   private waiters: (() => void)[] = [];
+  private attempts = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
   private readonly store: Storage;
   private readonly openStream: (url: string) => EventStream;
   private readonly newId: () => string;
@@ -75,8 +88,11 @@ export class DevPushChannel implements Push {
   }
 
   async getClientId(): Promise<string> {
+    // A channel that never answered is tried again each time the id is asked.
+    if (this.state === 'closed') this.state = 'idle';
     this.connect();
-    if (this.state === 'connecting') {
+    // Once answered, the id is known; a reconnection under way need not be waited for.
+    if (this.state === 'connecting' && !this.answered) {
       // A server that takes the connection but never answers must not hold the caller.
       let timer: ReturnType<typeof setTimeout> | undefined;
       await new Promise<void>((resolve) => {
@@ -113,12 +129,13 @@ export class DevPushChannel implements Push {
         devPushStreamUrl(this.options.baseUrl, this.pushId(), this.options.platform()),
       );
     } catch {
-      this.settle('closed');
+      this.lost();
       return;
     }
     this.state = 'connecting';
     stream.onopen = () => {
       this.answered = true;
+      this.attempts = 0;
       this.settle('open');
     };
     stream.onmessage = (event) => {
@@ -126,13 +143,32 @@ export class DevPushChannel implements Push {
       if (message !== undefined) this.handler?.('receive', message);
     };
     stream.onerror = () => {
-      // Before the first answer: the server has no channel; close for good (no retries).
-      // After it: the browser reconnects on its own, at its slow pace, unless it gave up.
-      if (!this.answered || stream.readyState === CLOSED) {
-        stream.close();
-        this.settle('closed');
-      }
+      // Before the first answer: the server has no channel; close until asked again.
+      // After it: an outage; reconnect after the back-off (the browser's own reconnection,
+      // when it makes one, is replaced by ours).
+      stream.close();
+      this.lost();
     };
+  }
+
+  private lost() {
+    if (!this.answered) {
+      this.settle('closed');
+      return;
+    }
+    this.settle('waiting');
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect() {
+    if (this.retry !== undefined) return;
+    const delay = reconnectDelayMs(this.attempts);
+    this.attempts += 1;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.state = 'idle';
+      this.connect();
+    }, delay);
   }
 
   private settle(state: ChannelState) {
