@@ -46,7 +46,10 @@ describe('overlay dialog', () => {
     const { context } = makeFakeContext();
     return mount(MaskBox, {
       props: { MaskTitle: '回复' },
-      global: { plugins: [{ install: (app) => provideAppContext(app, context) }] },
+      global: {
+        plugins: [{ install: (app) => provideAppContext(app, context) }],
+        stubs: { teleport: true },
+      },
     });
   }
 
