@@ -1,10 +1,13 @@
-import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
 import { baseUrl, REQUEST_TIMEOUT_MS, UplpadBaseUrl } from '@/settings';
 import { type ApiAnswer, parseBody, readEnvelope } from './envelope';
 import { toValidUrl } from './url';
 
 // The one place that meets the network. Every outcome becomes an ApiAnswer; nothing throws.
-// In the native apps Capacitor's native HTTP carries these requests (no CORS set-up needed).
+// Requests go through `fetch`, one per call (no retries). In the native apps Capacitor's native
+// HTTP carries them: with CapacitorHttp enabled the shell replaces `fetch` with its own, which
+// is why `fetch` is looked up at each request rather than kept at start. The time-out does not
+// rely on the abort signal alone (the native path does not listen to it): the call completes
+// as timed out when the time is up, whatever the request is still doing.
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -49,18 +52,36 @@ export interface HttpClient {
   installHook(hook: RequestHook): void;
 }
 
+/** What carries one request: `fetch`'s own shape, so tests can put a fake in its place. */
+export type HttpAdapter = (url: string, init: HttpInit) => Promise<HttpResponse>;
+
+/** The part of `RequestInit` the client fills. */
+export interface HttpInit {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal: AbortSignal;
+}
+
+/** The part of `Response` the client reads. */
+export interface HttpResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
 export interface HttpClientOptions {
   base?: string;
   uploadBase?: string;
   timeoutMs?: number;
   /** Replaces the network, for tests. */
-  adapter?: AxiosAdapter;
+  adapter?: HttpAdapter;
 }
 
-function failureOf(error: unknown): ApiAnswer {
-  const timedOut =
-    isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
-  return { kind: 'failure', reason: timedOut ? 'timeout' : 'network' };
+const networkFetch: HttpAdapter = (url, init) => globalThis.fetch(url, init);
+
+/** Thrown by a carrier that gave up waiting (an aborted or timed-out fetch). */
+function isTimeoutError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
 }
 
 function contentTypeFor(data: RequestDescriptor['data']): Record<string, string> {
@@ -76,33 +97,46 @@ function bodyOf(data: RequestDescriptor['data'], method: HttpMethod): string | u
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const base = options.base ?? baseUrl;
   const uploadBase = options.uploadBase ?? UplpadBaseUrl;
-  const instance: AxiosInstance = axios.create({
-    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(text: unknown) => text],
-    ...(options.adapter ? { adapter: options.adapter } : {}),
-  });
-  // The header set of a request is the hook's alone: no library defaults besides it.
-  delete instance.defaults.headers.common.Accept;
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const adapter = options.adapter ?? networkFetch;
   let hook: RequestHook | undefined;
+
+  /** One exchange: the parsed answer, or a transport failure once it fails or the time is up. */
+  async function exchange(url: string, init: Omit<HttpInit, 'signal'>): Promise<ApiAnswer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new Error('timeout'));
+      }, timeoutMs);
+    });
+    try {
+      const response = await Promise.race([
+        adapter(toValidUrl(url), { ...init, signal: controller.signal }),
+        expiry,
+      ]);
+      const text = await Promise.race([response.text(), expiry]);
+      return readEnvelope(parseBody(text));
+    } catch (error) {
+      return { kind: 'failure', reason: timedOut || isTimeoutError(error) ? 'timeout' : 'network' };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   async function send(request: RequestDescriptor): Promise<ApiAnswer> {
     const method = request.method ?? 'GET';
     const callerHeaders = request.header ?? {};
     const headers = hook ? hook.headersFor(request) : callerHeaders;
-    let answer: ApiAnswer;
-    try {
-      const response = await instance.request<string>({
-        url: toValidUrl(base + request.url),
-        method,
-        data: bodyOf(request.data, method),
-        headers: { ...headers, ...contentTypeFor(method === 'GET' ? undefined : request.data) },
-      });
-      answer = readEnvelope(parseBody(response.data));
-    } catch (error) {
-      answer = failureOf(error);
-    }
+    const body = bodyOf(request.data, method);
+    const answer = await exchange(base + request.url, {
+      method,
+      headers: { ...headers, ...contentTypeFor(method === 'GET' ? undefined : request.data) },
+      ...(body === undefined ? {} : { body }),
+    });
     hook?.onAnswer(request, answer);
     return answer;
   }
@@ -123,17 +157,12 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     async upload<T, R>(descriptor: UploadDescriptor, file: Blob) {
       const form = new FormData();
       form.append(descriptor.fieldName, file, descriptor.fileName);
-      try {
-        const response = await instance.request<string>({
-          url: toValidUrl(uploadBase + descriptor.url),
-          method: 'POST',
-          data: form,
-          headers: hook ? hook.uploadHeaders() : {},
-        });
-        return readEnvelope(parseBody(response.data)) as ApiAnswer<T, R>;
-      } catch (error) {
-        return failureOf(error) as ApiAnswer<T, R>;
-      }
+      // No Content-Type of ours: the carrier writes the multipart one with its boundary.
+      return (await exchange(uploadBase + descriptor.url, {
+        method: 'POST',
+        headers: hook ? hook.uploadHeaders() : {},
+        body: form,
+      })) as ApiAnswer<T, R>;
     },
     installHook(next) {
       hook = next;

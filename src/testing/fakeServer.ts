@@ -1,5 +1,4 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { createHttpClient, type HttpClient } from '../api/http';
+import { createHttpClient, type HttpAdapter, type HttpClient } from '../api/http';
 
 export interface SentRequest {
   method: string;
@@ -16,9 +15,9 @@ export type FakeReply =
 
 export type FakeRoute = (request: SentRequest) => FakeReply;
 
-function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
-  const plain = config.headers.toJSON() as Record<string, unknown>;
-  return Object.fromEntries(Object.entries(plain).map(([key, value]) => [key, String(value)]));
+/** The header set as it arrives: the names as sent, the values trimmed (as HTTP carries them). */
+function headersOf(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([key, value]) => [key, value.trim()]));
 }
 
 function bodyOf(data: unknown): unknown {
@@ -37,31 +36,23 @@ function bodyOf(data: unknown): unknown {
 export function makeFakeServer(route: FakeRoute = () => ({ body: { code: 200 } })) {
   const requests: SentRequest[] = [];
   let handler = route;
-  const adapter: AxiosAdapter = async (config) => {
+  // In the place of `fetch`: the client's request as it goes out, answered by `handler`.
+  const adapter: HttpAdapter = async (url, init) => {
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers: headersOf(config),
-      body: bodyOf(config.data),
+      method: init.method,
+      url,
+      headers: headersOf(init.headers),
+      body: bodyOf(init.body),
     };
     requests.push(request);
     const reply = await handler(request);
     if ('fail' in reply) {
-      const error = Object.assign(new Error(reply.fail), {
-        isAxiosError: true,
-        code: reply.fail === 'timeout' ? 'ECONNABORTED' : 'ERR_NETWORK',
-        config,
-      });
-      throw error;
+      throw reply.fail === 'timeout'
+        ? new DOMException('The request timed out', 'TimeoutError')
+        : new TypeError('Failed to fetch');
     }
-    const response: AxiosResponse = {
-      data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
-      status: reply.status ?? 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    };
-    return response;
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return { status: reply.status ?? 200, text: () => Promise.resolve(text) };
   };
   const client: HttpClient = createHttpClient({
     base: '/prod-api',
