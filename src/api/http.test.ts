@@ -136,7 +136,9 @@ describe('HTTP client', () => {
   });
 
   it('a body still arriving after 60 s is a time-out too', async () => {
-    const { adapter } = carrier(() => Promise.resolve({ status: 200, text: never }));
+    const { adapter } = carrier(() =>
+      Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) }),
+    );
     const pending = client(adapter).get({ url: '/slow-body' });
     await vi.advanceTimersByTimeAsync(60000);
     expect(await pending).toEqual({ kind: 'failure', reason: 'timeout' });
