@@ -12,6 +12,22 @@ export interface Settings {
   dbPath: string;
   /** DEMO_TOKEN_TTL: session token lifetime in seconds. */
   tokenTtlSeconds: number;
+  /** DEMO_SESSION_MAX: how long a sign-in lasts through refreshes, in seconds. */
+  sessionMaxSeconds: number;
+  /** DEMO_SESSIONS_PER_USER: live sessions a user may hold; a new one closes the oldest. */
+  sessionsPerUser: number;
+  /** DEMO_LOCKOUT_NAME_MAX: failed sign-ins for one account name that lock it. */
+  lockoutNameMax: number;
+  /** DEMO_LOCKOUT_ADDRESS_MAX: failed sign-ins from one address that lock it. */
+  lockoutAddressMax: number;
+  /** DEMO_LOCKOUT_WINDOW: seconds the failures are counted over, and a lock lasts. */
+  lockoutWindowSeconds: number;
+  /** DEMO_REQUEST_TIMEOUT (seconds): the longest a request may take to arrive whole. */
+  requestTimeoutMs: number;
+  /** DEMO_BODY_IDLE (seconds): a request body that stops arriving this long is cut. */
+  bodyIdleMs: number;
+  /** DEMO_MAX_CONNECTIONS: open connections the server accepts at once. */
+  maxConnections: number;
   /** DEMO_PASSWORD: the password every seeded account gets (only when the database is seeded). */
   demoPassword: string;
   /** DEMO_LOG=1: request and error logging to stdout. */
@@ -35,6 +51,15 @@ export const DEFAULTS: Settings = {
   host: '127.0.0.1',
   dbPath: DEFAULT_DB_PATH,
   tokenTtlSeconds: 7200,
+  sessionMaxSeconds: 86_400,
+  sessionsPerUser: 20,
+  lockoutNameMax: 5,
+  lockoutAddressMax: 20,
+  lockoutWindowSeconds: 900,
+  // Longer than the app's own 60-second request time-out.
+  requestTimeoutMs: 65_000,
+  bodyIdleMs: 30_000,
+  maxConnections: 1000,
   demoPassword: 'velmora123',
   log: false,
   faults: false,
@@ -79,6 +104,27 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'DEMO_HOST', DEFAULTS.host),
     dbPath: text(env, 'DEMO_DB', DEFAULTS.dbPath),
     tokenTtlSeconds: integer(env, 'DEMO_TOKEN_TTL', DEFAULTS.tokenTtlSeconds, 1, 31_536_000),
+    sessionMaxSeconds: integer(env, 'DEMO_SESSION_MAX', DEFAULTS.sessionMaxSeconds, 1, 31_536_000),
+    sessionsPerUser: integer(env, 'DEMO_SESSIONS_PER_USER', DEFAULTS.sessionsPerUser, 1, 100_000),
+    lockoutNameMax: integer(env, 'DEMO_LOCKOUT_NAME_MAX', DEFAULTS.lockoutNameMax, 1, 1_000_000),
+    lockoutAddressMax: integer(
+      env,
+      'DEMO_LOCKOUT_ADDRESS_MAX',
+      DEFAULTS.lockoutAddressMax,
+      1,
+      1_000_000,
+    ),
+    lockoutWindowSeconds: integer(
+      env,
+      'DEMO_LOCKOUT_WINDOW',
+      DEFAULTS.lockoutWindowSeconds,
+      1,
+      86_400,
+    ),
+    requestTimeoutMs:
+      1000 * integer(env, 'DEMO_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutMs / 1000, 1, 3600),
+    bodyIdleMs: 1000 * integer(env, 'DEMO_BODY_IDLE', DEFAULTS.bodyIdleMs / 1000, 1, 3600),
+    maxConnections: integer(env, 'DEMO_MAX_CONNECTIONS', DEFAULTS.maxConnections, 1, 100_000),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULTS.demoPassword),
     log: flag(env, 'DEMO_LOG'),
     faults: flag(env, 'DEMO_FAULTS'),
