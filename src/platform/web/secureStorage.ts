@@ -2,8 +2,10 @@ import type { SecureStorage } from '../ports';
 
 // Secrets on the web: AES-GCM under one non-extractable key that never leaves the browser's key
 // store. Only the ciphertext and its IV are kept in localStorage; the key itself is a CryptoKey
-// object saved in IndexedDB (structured clone keeps it non-extractable), so neither script nor
-// anyone reading the profile's localStorage can recover the secret text from storage alone.
+// object saved in IndexedDB (structured clone keeps it non-extractable). This protects the
+// stored bytes: whoever reads the profile's localStorage, or copies its files, gets no secret
+// text, and the key's bytes cannot be exported. It does not protect against script running in
+// the page: such a script can load the same key and decrypt with it, as this module does.
 
 /** Where the one encryption key lives between sessions. */
 export interface CryptoKeyStore {
