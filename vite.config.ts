@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -13,8 +14,90 @@ const proxied = Object.fromEntries(
   ]),
 );
 
+/** The origin of a configured server address; none for an empty one (the app's own origin). */
+function originOf(name: string, address: string | undefined): string[] {
+  if (!address) return [];
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} is not an address: "${address}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${name} must be an http(s) address: "${address}"`);
+  }
+  return [url.origin];
+}
+
+/**
+ * The app's content policy, made from the configured servers: scripts only from the app, the
+ * network only to the app's own origin and the OA and file servers (and, in development, the
+ * dev server's own socket), pictures from those and inline data (notices carry data: pictures),
+ * frames from any web address (scanned addresses and the agreements open there, sandboxed).
+ */
+export function contentPolicy(env: Record<string, string | undefined>, devSocket?: string) {
+  const oa = originOf('VITE_OA_SERVER_URL', env.VITE_OA_SERVER_URL);
+  const files = env.VITE_FILE_SERVER_URL
+    ? originOf('VITE_FILE_SERVER_URL', env.VITE_FILE_SERVER_URL)
+    : oa;
+  const servers = [...new Set([...oa, ...files])];
+  const directives = [
+    ["default-src 'self'"],
+    ["script-src 'self'"],
+    ["style-src 'self' 'unsafe-inline'"],
+    ["img-src 'self' data: blob:", ...servers],
+    ["connect-src 'self'", ...servers, ...(devSocket ? [devSocket] : [])],
+    ["frame-src 'self' http: https:"],
+    ["font-src 'self' data:"],
+    ["object-src 'none'"],
+    ["base-uri 'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+/** Where index.html wants its policy. */
+const POLICY_PLACE = '<!-- content-security-policy -->';
+
+/**
+ * The built index.html carries the policy as a meta element; the dev server sends it as a
+ * header with every answer but the agreement pages (which a build ships without it), allowing
+ * its own socket too (hot updates, and the dev push stream when it is served from there).
+ */
+function contentPolicyPlugin(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'velmora-content-policy',
+    configResolved(config) {
+      env = config.env;
+      contentPolicy(env);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!html.includes(POLICY_PLACE)) return html;
+        if (context.server) return html.replace(POLICY_PLACE, '');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(env)}" />`;
+        return html.replace(POLICY_PLACE, meta);
+      },
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (!request.url?.startsWith('/hybrid/')) {
+          const host = request.headers.host;
+          response.setHeader(
+            'Content-Security-Policy',
+            contentPolicy(env, host ? `ws://${host}` : undefined),
+          );
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    contentPolicyPlugin(),
     vue({
       template: {
         // Ionic elements used directly (not through @ionic/vue) so they load with their screen.
