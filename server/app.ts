@@ -6,6 +6,7 @@ import { devPushRoutes } from './devpush';
 import { database } from './plugins/database';
 import { errors } from './plugins/errors';
 import { faults, realSleep, type Sleep } from './plugins/faults';
+import { lockout } from './plugins/lockout';
 import { openApi } from './plugins/openapi';
 import { push } from './plugins/push';
 import { seed } from './plugins/seed';
@@ -87,6 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   // Ahead of the session check: an armed fault answers before the token is looked at.
   await app.register(faults, { sleep: options.sleep ?? realSleep });
   await app.register(session);
+  await app.register(lockout);
   await app.register(errors);
   if (!settings.production) await app.register(openApi);
   await app.register(uploads);

@@ -9,6 +9,7 @@ import type {
 import type { Repositories } from './db';
 import type { DevPush } from './devpush';
 import type { FaultBoard } from './plugins/faults';
+import type { SignInGuard } from './plugins/lockout';
 import type { AppVersions } from './records';
 import type { Settings } from './settings';
 import type { Clock } from './time';
@@ -29,6 +30,8 @@ export interface SessionUser {
   userId: number;
   userName: string;
   tokenDigest: string;
+  /** When the sign-in behind this session began; refreshes keep it. */
+  signedInMs: number;
 }
 
 /** Sample data the development helpers file applications with; the seed provides it. */
@@ -49,6 +52,8 @@ declare module 'fastify' {
     devPush: DevPush;
     /** The armed faults; they only take effect with the faults setting on. */
     faults: FaultBoard;
+    /** Counts failed sign-ins per account name and per address, and locks them out. */
+    signInGuard: SignInGuard;
   }
   interface FastifyRequest {
     /** The signed-in user; set by the session check on every route that is not public. */
