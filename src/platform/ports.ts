@@ -187,6 +187,14 @@ export interface AppStore {
   openAppPage(storeId: string): Promise<void>;
 }
 
+/** Whether the device has a network connection, and when that changes. */
+export interface Network {
+  /** True while the device has a connection (of any kind). */
+  isOnline(): Promise<boolean>;
+  /** Calls back with each change of the connection state; returns the unsubscribe function. */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secure: SecureStorage;
@@ -201,4 +209,5 @@ export interface Platform {
   preview: ImagePreview;
   installer: PackageInstaller;
   store: AppStore;
+  network: Network;
 }

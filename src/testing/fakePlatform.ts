@@ -11,6 +11,7 @@ import type {
   ImagePicker,
   ImagePreview,
   KeyValueStorage,
+  Network,
   PackageInstaller,
   PickedImage,
   Platform,
@@ -296,6 +297,28 @@ export class FakeStore implements AppStore {
   }
 }
 
+/** The connection state, set by the test with `set(online)`; online at the start. */
+export class FakeNetwork implements Network {
+  online = true;
+  private readonly handlers = new Set<(online: boolean) => void>();
+  async isOnline() {
+    return this.online;
+  }
+  onChange(handler: (online: boolean) => void) {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  }
+  /** Changes the state and tells every listener, as the device would. */
+  set(online: boolean) {
+    this.online = online;
+    for (const handler of [...this.handlers]) handler(online);
+  }
+  /** How many listeners are registered. */
+  get listeners() {
+    return this.handlers.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   log: LogEntry[];
   storage: FakeStorage;
@@ -311,6 +334,7 @@ export interface FakePlatform extends Platform {
   preview: FakeImagePreview;
   installer: FakeInstaller;
   store: FakeStore;
+  network: FakeNetwork;
 }
 
 export function makeFakePlatform(): FakePlatform {
@@ -330,5 +354,6 @@ export function makeFakePlatform(): FakePlatform {
     preview: new FakeImagePreview(log),
     installer: new FakeInstaller(log),
     store: new FakeStore(log),
+    network: new FakeNetwork(),
   };
 }

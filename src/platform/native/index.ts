@@ -9,6 +9,7 @@ import { FilesystemDownloads } from './downloads';
 import { SystemDocumentViewer } from './documentViewer';
 import { CameraImagePicker } from './imagePicker';
 import { nativePlatformName } from './isNative';
+import { DeviceNetwork } from './network';
 import { NativePush } from './push';
 import { NativeQrScanner } from './qrScanner';
 import { KeystoreSecureStorage } from './secureStorage';
@@ -42,5 +43,6 @@ export function createNativePlatform(): Platform {
     preview: new OverlayImagePreview(),
     installer: new SystemPackageInstaller(),
     store: new StoreApp(),
+    network: new DeviceNetwork(),
   };
 }

@@ -12,6 +12,7 @@ import { OverlayImagePreview } from './imagePreview';
 import { DevPushChannel } from './push';
 import { CameraQrScanner } from './qrScanner';
 import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
+import { BrowserNetwork } from './network';
 import { LocalKeyValueStorage } from './storage';
 
 /** The platform of the browser build. */
@@ -31,5 +32,6 @@ export function createWebPlatform(): Platform {
     preview: new OverlayImagePreview(),
     installer: new NoPackageInstaller(),
     store: new StoreTab(),
+    network: new BrowserNetwork(),
   };
 }
