@@ -4,8 +4,10 @@ import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { App } from './context';
 import { devPushRoutes } from './devpush';
 import { database } from './plugins/database';
-import { errors } from './plugins/errors';
+import { errors, frameworkErrors } from './plugins/errors';
 import { faults, realSleep, type Sleep } from './plugins/faults';
+import { input } from './plugins/input';
+import { limits } from './plugins/limits';
 import { lockout } from './plugins/lockout';
 import { openApi } from './plugins/openapi';
 import { push } from './plugins/push';
@@ -73,7 +75,15 @@ function loggerOptions(options: BuildOptions): FastifyServerOptions['logger'] {
  */
 export async function buildApp(options: BuildOptions): Promise<App> {
   const { settings } = options;
-  const app = Fastify({ logger: loggerOptions(options) }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger: loggerOptions(options),
+    // The whole request must have arrived by then (the app itself gives up after 60 s).
+    requestTimeout: settings.requestTimeoutMs,
+    // Values are never converted across types; address texts become numbers by the input
+    // plugin's one strict rule.
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('settings', settings);
   app.decorate('now', options.clock ?? systemClock);
   app.decorate('versions', {
@@ -81,6 +91,8 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     iosVersion: settings.iosVersion,
   });
 
+  // First: its hook watches request bodies before any other hook may answer.
+  await app.register(limits);
   await app.register(database, { database: options.database });
   await app.register(workflow);
   await app.register(seed);
@@ -89,6 +101,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   await app.register(faults, { sleep: options.sleep ?? realSleep });
   await app.register(session);
   await app.register(lockout);
+  await app.register(input);
   await app.register(errors);
   if (!settings.production) await app.register(openApi);
   await app.register(uploads);

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { App } from './context';
 import type { PushDeviceRepository } from './db/pushDevices';
-import { API, TextEnum } from './envelope';
+import { API, fail, TextEnum } from './envelope';
 import type { TodoRecord } from './records';
 
 // Push channel for the web build, which has no push service of its own. The page opens a
@@ -29,22 +29,47 @@ interface Listener {
   end(): void;
 }
 
-const HEARTBEAT_MS = 25_000;
+export interface DevPushLimits {
+  /** Open streams one push id may have. */
+  perId: number;
+  /** Open streams in all. */
+  total: number;
+  /** How often every stream gets a comment line, so that idle streams stay open. */
+  heartbeatMs: number;
+}
+
+export const DEV_PUSH_LIMITS: DevPushLimits = { perId: 3, total: 200, heartbeatMs: 25_000 };
 
 export class DevPush {
   private readonly listeners = new Map<string, Set<Listener>>();
   private heartbeat: NodeJS.Timeout | undefined;
   private eventId = 0;
+  private open = 0;
 
-  constructor(private readonly devices: PushDeviceRepository) {}
+  constructor(
+    private readonly devices: PushDeviceRepository,
+    private readonly limits: DevPushLimits = DEV_PUSH_LIMITS,
+  ) {}
 
-  /** Adds a listener for `pushId`; the returned function removes it. */
-  listen(pushId: string, listener: Listener): () => void {
+  /**
+   * Adds a listener for `pushId`; the returned function removes it. Undefined when the id, or
+   * the server, has as many streams open as it may.
+   */
+  listen(pushId: string, listener: Listener): (() => void) | undefined {
     let set = this.listeners.get(pushId);
+    if (this.open >= this.limits.total || (set?.size ?? 0) >= this.limits.perId) return undefined;
     if (!set) this.listeners.set(pushId, (set = new Set()));
     set.add(listener);
-    this.heartbeat ??= setInterval(() => this.broadcast(': keep-alive\n\n'), HEARTBEAT_MS).unref();
+    this.open += 1;
+    this.heartbeat ??= setInterval(
+      () => this.broadcast(': keep-alive\n\n'),
+      this.limits.heartbeatMs,
+    ).unref();
+    let removed = false;
     return () => {
+      if (removed) return;
+      removed = true;
+      this.open -= 1;
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(pushId);
       if (this.listeners.size === 0) this.stopHeartbeat();
@@ -76,6 +101,7 @@ export class DevPush {
   closeAll(): void {
     for (const set of this.listeners.values()) for (const listener of set) listener.end();
     this.listeners.clear();
+    this.open = 0;
     this.stopHeartbeat();
   }
 
@@ -89,7 +115,10 @@ export class DevPush {
   }
 }
 
+/** What a push id is made of: 16 to 256 characters, letters, digits and `_ : . -`. */
 export const PUSH_ID_PATTERN = '^[A-Za-z0-9_:.-]{16,256}$';
+
+export const MSG_TOO_MANY_STREAMS = '推送连接过多，请关闭其他页面后再试';
 
 const StreamQuery = Type.Object({
   pushId: Type.String({ pattern: PUSH_ID_PATTERN }),
@@ -108,18 +137,20 @@ export async function devPushRoutes(app: App): Promise<void> {
     },
     (request, reply) => {
       const { pushId, platform } = request.query;
-      reply.hijack();
       const res = reply.raw;
+      const stop = app.devPush.listen(pushId, {
+        platform,
+        write: (text) => res.write(text),
+        end: () => res.end(),
+      });
+      // An envelope, not a stream: the page's event source gives up instead of retrying.
+      if (!stop) return reply.send(fail(MSG_TOO_MANY_STREAMS));
+      reply.hijack();
       res.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache, no-transform',
         Connection: 'keep-alive',
         'X-Accel-Buffering': 'no',
-      });
-      const stop = app.devPush.listen(pushId, {
-        platform,
-        write: (text) => res.write(text),
-        end: () => res.end(),
       });
       res.on('close', stop);
       res.write('retry: 3000\n: connected\n\n');

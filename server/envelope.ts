@@ -46,17 +46,20 @@ export function fail(msg: string, code: Failure['code'] = 500): Failure {
 
 export const MAX_PAGE_SIZE = 100;
 
-/** Query of a paged list: both keys required, positive integers. */
-export const PageQuery = Type.Object({
-  pageNum: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
-  pageSize: Type.Integer({ minimum: 1 }),
-});
+/** A positive safe integer (the input plugin makes address texts into these, or refuses them). */
+export const PositiveInteger = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+
+/** Query of a paged list: both keys required, positive safe integers. */
+export const PageQuery = Type.Object({ pageNum: PositiveInteger, pageSize: PositiveInteger });
 export type PageQuery = Static<typeof PageQuery>;
 
-/** LIMIT and OFFSET of a page; sizes above the cap are served at the cap. */
+/**
+ * LIMIT and OFFSET of a page; sizes above the cap are served at the cap, and an offset beyond
+ * any table (a page number near the largest safe integer) is held at the largest safe integer.
+ */
 export function pageWindow(query: PageQuery): { limit: number; offset: number } {
   const limit = Math.min(query.pageSize, MAX_PAGE_SIZE);
-  return { limit, offset: (query.pageNum - 1) * limit };
+  return { limit, offset: Math.min((query.pageNum - 1) * limit, Number.MAX_SAFE_INTEGER) };
 }
 
 /** A text from a fixed list; written as `enum`, the form the contract has always had. */

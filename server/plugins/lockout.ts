@@ -70,7 +70,8 @@ class Tracks {
 
   private evict(now: number): void {
     for (const [key, track] of this.tracks) {
-      const stale = track.lockedUntil <= now && track.failures.every((at) => at <= now - this.windowMs);
+      const stale =
+        track.lockedUntil <= now && track.failures.every((at) => at <= now - this.windowMs);
       if (stale) this.tracks.delete(key);
     }
     const oldest = this.tracks.keys().next();

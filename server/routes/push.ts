@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, ok } from '../envelope';
+import { PUSH_ID_PATTERN } from '../devpush';
 import { formatTime } from '../time';
 
-const PushBody = Type.Object({ pushId: Type.String({ minLength: 1, maxLength: 4096 }) });
+// A device's push id: a push service's client id or device token, or the web build's own.
+const PushBody = Type.Object({ pushId: Type.String({ pattern: PUSH_ID_PATTERN }) });
 /** Signing out always says which id to drop; an empty or unknown one drops nothing. */
 const PushDeleteBody = Type.Object({ pushId: Type.String({ maxLength: 4096 }) });
 
