@@ -1,7 +1,78 @@
-// What makes a file a PNG: the eight bytes it starts with.
+import { crc32 } from 'node:zlib';
+
+// What makes a file a PNG picture: the eight bytes it starts with, then its chunks (length,
+// type, data, CRC of type and data), the first one IHDR with the picture's size, at least one
+// IDAT with its pixels, and IEND as the last bytes of the file.
 
 export const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** The widest and tallest picture taken, in pixels. */
+export const MAX_PICTURE_SIDE = 4096;
+
 export function isPng(bytes: Buffer): boolean {
   return bytes.length > PNG_MAGIC.length && bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC);
+}
+
+export type PictureCheck =
+  | { ok: true; width: number; height: number }
+  /** `format`: not a whole PNG; `size`: a PNG, but empty or larger than the sides allow. */
+  | { ok: false; reason: 'format' | 'size' };
+
+/** One chunk: length, type, data and the CRC of type and data. */
+export function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, crc]);
+}
+
+const IHDR_LENGTH = 13;
+const CHUNK_OVERHEAD = 12;
+const CHUNK_TYPE = /^[A-Za-z]{4}$/;
+
+interface Chunk {
+  type: string;
+  data: Buffer;
+  /** Where the next chunk starts. */
+  end: number;
+}
+
+function chunkAt(bytes: Buffer, at: number): Chunk | undefined {
+  if (at + CHUNK_OVERHEAD > bytes.length) return undefined;
+  const length = bytes.readUInt32BE(at);
+  const end = at + CHUNK_OVERHEAD + length;
+  if (length > 0x7fffffff || end > bytes.length) return undefined;
+  const typeAndData = bytes.subarray(at + 4, at + 8 + length);
+  const type = typeAndData.subarray(0, 4).toString('latin1');
+  if (!CHUNK_TYPE.test(type) || crc32(typeAndData) !== bytes.readUInt32BE(at + 8 + length)) {
+    return undefined;
+  }
+  return { type, data: typeAndData.subarray(4), end };
+}
+
+/** Whether `bytes` are a whole PNG picture of a size between 1 and 4,096 pixels a side. */
+export function checkPicture(bytes: Buffer): PictureCheck {
+  if (!isPng(bytes)) return { ok: false, reason: 'format' };
+  const header = chunkAt(bytes, PNG_MAGIC.length);
+  if (header?.type !== 'IHDR' || header.data.length !== IHDR_LENGTH) {
+    return { ok: false, reason: 'format' };
+  }
+  const width = header.data.readUInt32BE(0);
+  const height = header.data.readUInt32BE(4);
+  const fits = (side: number) => side >= 1 && side <= MAX_PICTURE_SIDE;
+  if (!fits(width) || !fits(height)) return { ok: false, reason: 'size' };
+  let pixels = false;
+  for (let at = header.end; ;) {
+    const chunk = chunkAt(bytes, at);
+    if (!chunk || chunk.type === 'IHDR') return { ok: false, reason: 'format' };
+    if (chunk.type === 'IEND') {
+      return pixels && chunk.end === bytes.length
+        ? { ok: true, width, height }
+        : { ok: false, reason: 'format' };
+    }
+    pixels ||= chunk.type === 'IDAT';
+    at = chunk.end;
+  }
 }

@@ -7,6 +7,9 @@ export interface SignatureRow {
   createdAt: string;
 }
 
+/** How many signatures a user keeps: beyond that the oldest goes. */
+export const MAX_SIGNATURES_PER_USER = 50;
+
 export function signatureRepository(db: Database) {
   const forUser = db.prepare<[number], SignatureRow>(
     `SELECT signature_id AS signatureId, user_id AS userId, file_key AS fileKey,
@@ -16,6 +19,11 @@ export function signatureRepository(db: Database) {
   const insert = db.prepare<[number, string, Buffer, string]>(
     'INSERT INTO signatures (user_id, file_key, image, created_at) VALUES (?, ?, ?, ?)',
   );
+  const trim = db.prepare<[number, number]>(
+    `DELETE FROM signatures WHERE signature_id IN (
+       SELECT signature_id FROM signatures WHERE user_id = ?
+       ORDER BY created_at DESC, signature_id DESC LIMIT -1 OFFSET ?)`,
+  );
   const image = db.prepare<[string], { image: Buffer }>(
     'SELECT image FROM signatures WHERE file_key = ?',
   );
@@ -23,8 +31,13 @@ export function signatureRepository(db: Database) {
   return {
     /** Newest first: the first one is the user's signature. */
     listForUser: (userId: number): SignatureRow[] => forUser.all(userId),
+    /** Stores a new signature; the user's oldest go beyond the 50 newest. */
     add(userId: number, fileKey: string, png: Buffer, createdAt: string): number {
-      return Number(insert.run(userId, fileKey, png, createdAt).lastInsertRowid);
+      return db.transaction(() => {
+        const signatureId = Number(insert.run(userId, fileKey, png, createdAt).lastInsertRowid);
+        trim.run(userId, MAX_SIGNATURES_PER_USER);
+        return signatureId;
+      })();
     },
     findImage: (fileKey: string): Buffer | undefined => image.get(fileKey)?.image,
   };

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PNG_MAGIC } from '../png';
+import { PNG_MAGIC, pngChunk } from '../png';
 import { signaturePng } from '../seed/png';
 import {
   envelope,
@@ -10,8 +10,10 @@ import {
   bearer,
   type TestServer,
 } from '../testing';
+import { MAX_SIGNATURES_PER_USER } from '../db/signatures';
 import {
   MAX_SIGNATURE_BYTES,
+  MSG_BAD_SIZE,
   MSG_NO_FILE,
   MSG_NOT_MULTIPART,
   MSG_NOT_PNG,
@@ -29,11 +31,30 @@ const start = async () => {
   token = await signIn(server.app);
 };
 
-/** A PNG-headed file of exactly `size` bytes. */
+/** An IHDR chunk naming a picture of `width` × `height` (8-bit RGBA). */
+const ihdr = (width: number, height: number) => {
+  const data = Buffer.alloc(13);
+  data.writeUInt32BE(width, 0);
+  data.writeUInt32BE(height, 4);
+  data.set([8, 6, 0, 0, 0], 8);
+  return pngChunk('IHDR', data);
+};
+const IDAT = pngChunk('IDAT', Buffer.from([0x78, 0x9c, 0x63, 0, 0, 0, 1, 0, 1]));
+const IEND = pngChunk('IEND', Buffer.alloc(0));
+const png = (...chunks: Buffer[]) => Buffer.concat([PNG_MAGIC, ...chunks]);
+
+/** A whole PNG of exactly `size` bytes: a 1 × 1 picture and a private chunk of filler. */
 const pngOfSize = (size: number) => {
-  const bytes = Buffer.alloc(size, 7);
-  PNG_MAGIC.copy(bytes);
-  return bytes;
+  const frame = png(ihdr(1, 1), IDAT, IEND).length + 12;
+  return png(ihdr(1, 1), pngChunk('vlPd', Buffer.alloc(size - frame, 7)), IDAT, IEND);
+};
+
+/** `bytes` with one byte changed at `at` (counted from the end when negative). */
+const flipped = (bytes: Buffer, at: number) => {
+  const copy = Buffer.from(bytes);
+  const index = at < 0 ? copy.length + at : at;
+  copy[index] = (copy[index] ?? 0) ^ 0xff;
+  return copy;
 };
 
 const upload = async (bytes: Buffer, field = SIGNATURE_FIELD, auth = token) => {
@@ -138,5 +159,74 @@ describe('storing', () => {
     expect(answer.code).toBe(code);
     if (msg) expect(answer.msg).toBe(msg);
     expect(await signaturesOf(token)).toHaveLength(code === 200 ? 2 : 1);
+  });
+
+  it('keeps the 50 newest signatures of a user: beyond that the oldest goes', async () => {
+    const [seeded] = await signaturesOf(token);
+    const lisi = await signIn(server.app, 'lisi');
+    await upload(signaturePng(), SIGNATURE_FIELD, lisi);
+    for (let i = 0; i < MAX_SIGNATURES_PER_USER; i++) {
+      server.advance(1000);
+      expect((await upload(signaturePng())).code).toBe(200);
+    }
+    const list = await signaturesOf(token);
+    expect(list).toHaveLength(50);
+    expect(list.map((s) => s.imgPath)).not.toContain(seeded?.imgPath);
+    const gone = await server.app.inject({ url: `/prod-api${seeded?.imgPath}` });
+    expect(gone.statusCode).toBe(404);
+    // Another user's signatures are not counted with them.
+    expect(await signaturesOf(lisi)).toHaveLength(1);
+  });
+});
+
+describe('fake pictures', () => {
+  // Refusals change nothing: one app serves every case.
+  beforeAll(start);
+  afterAll(() => server.app.close());
+
+  const real = signaturePng();
+  it.each([
+    ['the magic bytes only', PNG_MAGIC, MSG_NOT_PNG],
+    [
+      'the magic bytes and HTML',
+      png(Buffer.from('<html><script>alert(1)</script></html>')),
+      MSG_NOT_PNG,
+    ],
+    ['a 0 × 0 IHDR', png(ihdr(0, 0), IDAT, IEND), MSG_BAD_SIZE],
+    ['a 100,000-wide IHDR', png(ihdr(100_000, 10), IDAT, IEND), MSG_BAD_SIZE],
+    ['a 4,097-high IHDR', png(ihdr(10, 4097), IDAT, IEND), MSG_BAD_SIZE],
+    ['an IHDR with a wrong CRC', png(flipped(ihdr(10, 10), -1), IDAT, IEND), MSG_NOT_PNG],
+    ['a picture whose first chunk is not IHDR', png(IDAT, ihdr(10, 10), IEND), MSG_NOT_PNG],
+    ['a picture without pixels', png(ihdr(10, 10), IEND), MSG_NOT_PNG],
+    ['a picture without an end', png(ihdr(10, 10), IDAT), MSG_NOT_PNG],
+    [
+      'a picture with HTML after its end',
+      Buffer.concat([real, Buffer.from('<html>')]),
+      MSG_NOT_PNG,
+    ],
+    ['a picture cut short', real.subarray(0, real.length - 20), MSG_NOT_PNG],
+    ['a picture with a damaged chunk', flipped(real, 40), MSG_NOT_PNG],
+  ])('refuses %s and stores it nowhere', async (_, bytes, msg) => {
+    expect(await upload(bytes)).toEqual({ code: 500, msg });
+    expect(await signaturesOf(token)).toHaveLength(1);
+  });
+
+  it.each([
+    ['1 × 1', png(ihdr(1, 1), IDAT, IEND)],
+    ['4,096 × 4,096', png(ihdr(4096, 4096), IDAT, IEND)],
+  ])('takes a picture of %s', async (_, bytes) => {
+    const own = await testServer();
+    const owner = await signIn(own.app);
+    const { payload, headers } = multipartBody(SIGNATURE_FIELD, bytes);
+    const answer = envelope(
+      await own.app.inject({
+        method: 'POST',
+        url: UPLOAD,
+        payload,
+        headers: { ...headers, ...bearer(owner) },
+      }),
+    );
+    await own.app.close();
+    expect(answer.code).toBe(200);
   });
 });

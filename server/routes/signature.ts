@@ -4,12 +4,13 @@ import { answer, API, dataMembers, fail, ok, UPLOAD } from '../envelope';
 import { MAX_UPLOAD_BYTES } from '../plugins/uploads';
 import { signatureRecord, SignatureRecord } from '../records';
 import { newFileKey } from '../security';
-import { isPng } from '../png';
+import { checkPicture, MAX_PICTURE_SIDE } from '../png';
 import { formatTime } from '../time';
 
 // Handwritten signatures: the user's list (newest first: the first one counts), the upload of
-// a new one, and the images. An image is served by an unguessable key without a session, since
-// the client shows it with a plain image element, which sends no bearer header.
+// a new one (a whole PNG picture, at most 4,096 pixels a side; a user keeps the 50 newest),
+// and the images. An image is served by an unguessable key without a session, since the
+// client shows it with a plain image element, which sends no bearer header.
 
 export const MAX_SIGNATURE_BYTES = MAX_UPLOAD_BYTES;
 export const SIGNATURE_FIELD = 'file_signature';
@@ -18,6 +19,7 @@ export const MSG_NOT_MULTIPART = '请以 multipart/form-data 上传签名图片'
 export const MSG_NO_FILE = `未收到签名图片（表单字段 ${SIGNATURE_FIELD}）`;
 export const MSG_TOO_LARGE = '签名图片不能超过 1MB';
 export const MSG_NOT_PNG = '签名图片必须是 PNG 格式';
+export const MSG_BAD_SIZE = `签名图片的宽和高须在 1 到 ${MAX_PICTURE_SIDE} 像素之间`;
 export const MSG_NO_IMAGE = '签名图片不存在';
 
 export async function signatureRoutes(app: App): Promise<void> {
@@ -60,7 +62,8 @@ export async function signatureRoutes(app: App): Promise<void> {
           return fail(MSG_TOO_LARGE);
         throw error;
       }
-      if (!isPng(png)) return fail(MSG_NOT_PNG);
+      const picture = checkPicture(png);
+      if (!picture.ok) return fail(picture.reason === 'size' ? MSG_BAD_SIZE : MSG_NOT_PNG);
       const fileKey = newFileKey();
       const createdAt = formatTime(app.now());
       const signatureId = app.repos.signatures.add(user.userId, fileKey, png, createdAt);
