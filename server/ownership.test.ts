@@ -1,0 +1,189 @@
+import { describe, expect, it, onTestFinished } from 'vitest';
+import type { App } from './context';
+import type { TodoRecord } from './records';
+import { signaturePng } from './seed/png';
+import { bearer, envelope, get, multipartBody, post, signIn, testServer } from './testing';
+
+// Per-object access. Every route that takes an id (a path parameter, or a query or body member
+// named like one) answers only for the objects its caller may see. Each row below names one
+// such route as the OpenAPI description writes it and checks it with two users: the owner of an
+// object, who gets it, and a stranger, who gets nothing of it and changes nothing. A route that
+// takes an id and has no row fails the first test: a new route comes with its row.
+
+interface Context {
+  app: App;
+  /** zhangsan: the owner of the objects the rows make. */
+  owner: string;
+  ownerId: number;
+  /** lisi: signed in too, and no owner of them. */
+  stranger: string;
+  strangerId: number;
+}
+
+interface Row {
+  /** Who may see the route's objects. */
+  access: string;
+  check(context: Context): Promise<void>;
+}
+
+const TODO: TodoRecord = {
+  taskId: '1',
+  taskName: '部门经理审批',
+  processName: '请假申请',
+  processDefinitionName: '请假申请',
+  processInstanceId: '1',
+  businessKey: '1',
+  assignee: '刘洋',
+  createTime: '2025-06-16 09:30:00',
+};
+
+const pushIdOf = (app: App, userId: number) => app.repos.pushDevices.listForUser(userId);
+
+const ROWS: Record<string, Row> = {
+  'GET /prod-api/system/notice/{noticeId}': {
+    access: 'every signed-in user: notices are for the whole company',
+    async check({ app, owner, stranger }) {
+      const [mine, theirs] = await Promise.all(
+        [owner, stranger].map((token) => get(app, '/prod-api/system/notice/48', token)),
+      );
+      expect(mine).toMatchObject({ code: 200, data: { noticeId: 48 } });
+      expect(theirs).toEqual(mine);
+    },
+  },
+  'POST /prod-api/system/push': {
+    access: 'the user who registered it last: a device changes hands with a new sign-in',
+    async check({ app, owner, ownerId, stranger, strangerId }) {
+      const pushId = 'cid-7f3a9c1e5b2d4a6f';
+      await post(app, '/prod-api/system/push', owner, { pushId });
+      expect(pushIdOf(app, ownerId)).toEqual([pushId]);
+      await post(app, '/prod-api/system/push', stranger, { pushId });
+      expect([pushIdOf(app, ownerId), pushIdOf(app, strangerId)]).toEqual([[], [pushId]]);
+    },
+  },
+  'POST /prod-api/system/push/delete': {
+    access: 'its owner only',
+    async check({ app, owner, ownerId, stranger }) {
+      const pushId = 'cid-7f3a9c1e5b2d4a6f';
+      await post(app, '/prod-api/system/push', owner, { pushId });
+      await post(app, '/prod-api/system/push/delete', stranger, { pushId });
+      expect(pushIdOf(app, ownerId)).toEqual([pushId]);
+      await post(app, '/prod-api/system/push/delete', owner, { pushId });
+      expect(pushIdOf(app, ownerId)).toEqual([]);
+    },
+  },
+  'GET /prod-api/signature/img/file/{fileName}': {
+    access: 'whoever holds its unguessable address (shown as a picture, with no bearer header)',
+    async check({ app, owner, stranger }) {
+      const { payload, headers } = multipartBody('file_signature', signaturePng());
+      const upload = envelope(
+        await app.inject({
+          method: 'POST',
+          url: '/ossweb/signature/img/upload',
+          payload,
+          headers: { ...headers, ...bearer(owner) },
+        }),
+      );
+      const imgPath = (upload.data as { imgPath: string }).imgPath;
+      // Nothing names it to the stranger, and the stranger's own list does not hold it.
+      const list = await get(app, '/prod-api/signature/img/getListImgByUserId', stranger);
+      expect(list).toEqual({ code: 200, msg: expect.any(String), data: [] });
+      const image = await app.inject({ url: `/prod-api${imgPath}` });
+      expect(image.statusCode).toBe(200);
+      // Its key is 128 random bits: a neighbouring key names nothing.
+      const key = /([0-9a-f]{32})\.png$/.exec(imgPath)?.[1] ?? '';
+      const other = `${key.slice(0, -1)}${key.endsWith('0') ? '1' : '0'}`;
+      const guessed = await app.inject({ url: `/prod-api/signature/img/file/${other}.png` });
+      expect(guessed.statusCode).toBe(404);
+    },
+  },
+  'GET /prod-api/dev/push/stream': {
+    access: 'whoever holds the push id (long and random): it only listens',
+    async check({ app, owner, ownerId }) {
+      // A matter reaching the owner is heard on the owner's registered ids, and on no other.
+      const [mine, guessed] = ['web-0123456789abcdef', 'web-0123456789abcdee'];
+      await post(app, '/prod-api/system/push', owner, { pushId: mine });
+      const heard = new Map<string, string[]>();
+      const stops = [mine, guessed].map((pushId) => {
+        heard.set(pushId, []);
+        return app.devPush.listen(pushId, {
+          platform: 'android',
+          write: (text) => void heard.get(pushId)?.push(text),
+          end: () => {},
+        });
+      });
+      expect(app.devPush.announceTodo(ownerId, TODO)).toBe(1);
+      expect([heard.get(mine)?.length, heard.get(guessed)?.length]).toEqual([1, 0]);
+      for (const stop of stops) stop?.();
+    },
+  },
+  'GET /appUpdate/{fileName}': {
+    access: 'everyone: the published package, no one’s object',
+    async check({ app }) {
+      const response = await app.inject({ url: `/appUpdate/${app.settings.apkName}` });
+      expect(response.statusCode).toBe(200);
+    },
+  },
+};
+
+/** Names that make a parameter or a body member an id. */
+const ID_NAME = /(^id$|Id$|Ids$|Key$|^fileName$)/;
+
+interface Operation {
+  parameters?: { name: string }[];
+  requestBody?: { content?: Record<string, { schema?: unknown }> };
+}
+
+/** Every property name in a JSON schema, at any depth. */
+function propertyNames(schema: unknown): string[] {
+  if (typeof schema !== 'object' || schema === null) return [];
+  const node = schema as Record<string, unknown>;
+  const own = Object.keys((node.properties as Record<string, unknown> | undefined) ?? {});
+  const nested = ['properties', 'items', 'anyOf', 'oneOf', 'allOf'].flatMap((key) => {
+    const value = node[key];
+    if (Array.isArray(value)) return value.flatMap(propertyNames);
+    if (key === 'properties' && value) return Object.values(value).flatMap(propertyNames);
+    return propertyNames(value);
+  });
+  return [...own, ...nested];
+}
+
+describe('per-object access', () => {
+  it('has a row for every route that takes an id, and no row for a route that is gone', async () => {
+    const server = await testServer();
+    onTestFinished(() => server.app.close());
+    const description = (await server.app.inject({ url: '/prod-api/dev/openapi.json' })).json<{
+      paths: Record<string, Record<string, Operation>>;
+    }>();
+    const taking: string[] = [];
+    for (const [path, operations] of Object.entries(description.paths)) {
+      for (const [method, operation] of Object.entries(operations)) {
+        const names = [
+          ...(operation.parameters ?? []).map((parameter) => parameter.name),
+          ...Object.values(operation.requestBody?.content ?? {}).flatMap((c) =>
+            propertyNames(c.schema),
+          ),
+        ];
+        if (names.some((name) => ID_NAME.test(name)))
+          taking.push(`${method.toUpperCase()} ${path}`);
+      }
+    }
+    expect(taking.sort()).toEqual(Object.keys(ROWS).sort());
+  });
+
+  it.each(Object.entries(ROWS).map(([route, row]) => [route, row.access, row] as const))(
+    '%s answers for %s',
+    async (_, __, row) => {
+      const server = await testServer();
+      onTestFinished(() => server.app.close());
+      const { app } = server;
+      const user = (name: string) => app.repos.users.findByUserName(name)?.userId ?? 0;
+      await row.check({
+        app,
+        owner: await signIn(app, 'zhangsan'),
+        ownerId: user('zhangsan'),
+        stranger: await signIn(app, 'lisi'),
+        strangerId: user('lisi'),
+      });
+    },
+  );
+});
