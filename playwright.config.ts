@@ -45,6 +45,10 @@ export default defineConfig({
         DEMO_PORT: String(serverPort),
         DEMO_DB: ':memory:',
         DEMO_FAULTS: '1',
+        // Every road signs in from 127.0.0.1, again and again: no lockout, no session cap.
+        DEMO_LOCKOUT_NAME_MAX: '100000',
+        DEMO_LOCKOUT_ADDRESS_MAX: '1000000',
+        DEMO_SESSIONS_PER_USER: '100000',
       },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -117,7 +117,14 @@ function runGroup() {
   } else {
     const port = process.env.DEMO_PORT || '8080';
     console.log(`Starting the demo OA server on port ${port}`);
-    start('npx', ['tsx', 'server/main.ts'], { DEMO_PORT: port });
+    // Every sign-in comes through the dev server's proxy, from 127.0.0.1: the lockout and the
+    // session cap are raised unless set.
+    start('npx', ['tsx', 'server/main.ts'], {
+      DEMO_PORT: port,
+      DEMO_LOCKOUT_NAME_MAX: process.env.DEMO_LOCKOUT_NAME_MAX || '100000',
+      DEMO_LOCKOUT_ADDRESS_MAX: process.env.DEMO_LOCKOUT_ADDRESS_MAX || '1000000',
+      DEMO_SESSIONS_PER_USER: process.env.DEMO_SESSIONS_PER_USER || '100000',
+    });
   }
   // The lock above keeps to one `npm start` per checkout; Vite's own lock would also refuse a
   // dev server that another tool (a browser test run) started.
