@@ -1,6 +1,7 @@
 import { onMounted, onUnmounted } from 'vue';
 import { useRoute } from 'vue-router';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { screenLeft, screenShown } from './connection';
 import { type AppContext, useAppContext } from './context';
 
 /** The lifecycle handlers a screen model may offer. */
@@ -37,16 +38,21 @@ export function currentParams(): Record<string, string> {
  */
 export function useScreenLifecycle(model: ScreenLifecycle): void {
   const { tabBar } = useAppContext();
+  // The screen in view is known to the connection watch, which shows it again when the
+  // connection returns (app/connection.ts).
+  const route = String(useRoute().name ?? '');
   let shown = false;
   const hide = () => {
     if (!shown) return;
     shown = false;
+    screenLeft(model);
     model.onHide?.();
   };
   model.onLoad?.(currentParams());
   onMounted(() => model.onReady?.());
   onIonViewWillEnter(() => {
     shown = true;
+    screenShown(route, model);
     model.onShow?.();
   });
   onIonViewDidEnter(() => model.onEntered?.());
@@ -56,6 +62,7 @@ export function useScreenLifecycle(model: ScreenLifecycle): void {
   const stopTabsLeave = tabBar.onLeave(hide);
   onUnmounted(() => {
     stopTabsLeave();
+    screenLeft(model);
     model.onUnload?.();
   });
 }
