@@ -94,6 +94,20 @@ function bodyOf(data: RequestDescriptor['data'], method: HttpMethod): string | u
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
+/**
+ * The upload's headers as the carrier must send them: a bare "multipart/form-data" type names no
+ * boundary, so the server could not find the parts; the carrier writes the type with its
+ * boundary in its place.
+ */
+function multipartHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(
+      ([name, value]) =>
+        name.toLowerCase() !== 'content-type' || !/^multipart\/form-data\s*$/i.test(value),
+    ),
+  );
+}
+
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const base = options.base ?? baseUrl;
   const uploadBase = options.uploadBase ?? UplpadBaseUrl;
@@ -157,10 +171,9 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     async upload<T, R>(descriptor: UploadDescriptor, file: Blob) {
       const form = new FormData();
       form.append(descriptor.fieldName, file, descriptor.fileName);
-      // No Content-Type of ours: the carrier writes the multipart one with its boundary.
       return (await exchange(uploadBase + descriptor.url, {
         method: 'POST',
-        headers: hook ? hook.uploadHeaders() : {},
+        headers: multipartHeaders(hook ? hook.uploadHeaders() : {}),
         body: form,
       })) as ApiAnswer<T, R>;
     },

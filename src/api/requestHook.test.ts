@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../app/storageKeys';
 import { makeFakeContext, signedInAs } from '../testing/fakeContext';
-import type { SentRequest } from '../testing/fakeServer';
+import { FAKE_BOUNDARY, type SentRequest } from '../testing/fakeServer';
 
 const savedCredentials = JSON.stringify({ username: ' zhangsan ', password: 'p@ss' });
 
@@ -173,7 +173,7 @@ describe('uploads', () => {
       value,
     ]);
     expect(Object.fromEntries(headers)).toEqual({
-      'content-type': 'multipart/form-data',
+      'content-type': `multipart/form-data; boundary=${FAKE_BOUNDARY}`,
       authorization: 'Bearer tok-1',
     });
     const form = sent!.body as FormData;

@@ -15,9 +15,20 @@ export type FakeReply =
 
 export type FakeRoute = (request: SentRequest) => FakeReply;
 
-/** The header set as it arrives: the names as sent, the values trimmed (as HTTP carries them). */
-function headersOf(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).map(([key, value]) => [key, value.trim()]));
+/** The boundary `fetch` would write into a multipart body's type. */
+export const FAKE_BOUNDARY = '----fake-boundary';
+
+/**
+ * The header set as it arrives: the names as sent, the values trimmed (as HTTP carries them);
+ * a multipart body without a type of its own gets the one `fetch` writes, with its boundary.
+ */
+function headersOf(headers: Record<string, string>, body: unknown): Record<string, string> {
+  const sent = Object.entries(headers).map(([key, value]) => [key, value.trim()] as const);
+  const typed = sent.some(([key]) => key.toLowerCase() === 'content-type');
+  if (body instanceof FormData && !typed) {
+    sent.push(['content-type', `multipart/form-data; boundary=${FAKE_BOUNDARY}`]);
+  }
+  return Object.fromEntries(sent);
 }
 
 function bodyOf(data: unknown): unknown {
@@ -41,7 +52,7 @@ export function makeFakeServer(route: FakeRoute = () => ({ body: { code: 200 } }
     const request: SentRequest = {
       method: init.method,
       url,
-      headers: headersOf(init.headers),
+      headers: headersOf(init.headers, init.body),
       body: bodyOf(init.body),
     };
     requests.push(request);

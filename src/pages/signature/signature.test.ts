@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingSurface } from '@/signature/recordingSurface';
 import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
-import type { FakeReply, SentRequest } from '@/testing/fakeServer';
+import { FAKE_BOUNDARY, type FakeReply, type SentRequest } from '@/testing/fakeServer';
 import { type PadHost, useSignature } from './useSignature';
 
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
@@ -84,7 +84,7 @@ describe('the signature pad screen', () => {
     const [sent] = server.requests;
     expect(sent).toMatchObject({ method: 'POST', url: '/ossweb/signature/img/upload' });
     expect(headersOf(sent!)).toEqual({
-      'content-type': 'multipart/form-data',
+      'content-type': `multipart/form-data; boundary=${FAKE_BOUNDARY}`,
       authorization: 'Bearer tok-7',
     });
     const form = sent!.body as FormData;
