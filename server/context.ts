@@ -38,6 +38,8 @@ export interface SessionUser {
 export interface DemoSamples {
   /** The form values of a colleague's new application under the named process. */
   formValues(processName: string): Record<string, unknown>;
+  /** The design of the named process's form, `{fields}`. */
+  formDesign(processName: string): Record<string, unknown>;
 }
 
 declare module 'fastify' {

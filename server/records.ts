@@ -1,4 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
+import type { AttachmentRow } from './db/attachments';
+import type { CommunicationRow, MessageRow } from './db/communications';
 import type { CopyRow, TaskRow } from './db/matters';
 import type { NoticeRow } from './db/notices';
 import type { SignatureRow } from './db/signatures';
@@ -118,4 +120,176 @@ export function signatureRecord(row: SignatureRow): SignatureRecord {
     imgPath: signatureImagePath(row.fileKey),
     createTime: row.createdAt,
   };
+}
+
+// The matter detail: the business form, whose four members are JSON texts of the form design,
+// the stored values, the history and the attachments.
+
+/** One node of a matter's history, an element of the business form's `processList`. */
+export const HistoryNodeRecord = Type.Object({
+  userName: Text,
+  /** The application node only. */
+  applicantName: Type.Optional(Text),
+  /** The node's name; "当前环节" for the node the matter waits at, "审核" for one ahead of it. */
+  linkName: Text,
+  /** "申请", "通过" or "驳回"; null while the node waits and for copies. */
+  operation: Type.Union([Text, Type.Null()]),
+  /** "start", "approver" or "copy". */
+  typeNode: Text,
+  opinion: Text,
+  /** When the node was finished; empty while it waits. */
+  sendTime: Text,
+  /** When the node received the matter. */
+  receiveTime: Text,
+  /** Path under the API base of the signature image its decider left; empty when none. */
+  signaImgId: Text,
+});
+export type HistoryNodeRecord = Static<typeof HistoryNodeRecord>;
+
+/** One attachment of a matter, an element of the business form's `fileList`. */
+export const AttachmentRecord = Type.Object({
+  id: Text,
+  fileId: Text,
+  fileName: Text,
+  /** The extension without the dot, as the file's name had it. */
+  fileType: Text,
+  /** Path under the API base; unguessable, served without a session. */
+  filePath: Text,
+  fileSize: Type.Integer(),
+  createBy: Text,
+  createTime: Text,
+});
+export type AttachmentRecord = Static<typeof AttachmentRecord>;
+
+/** What the upload service answers for one file, in `list`. */
+export const UploadRecord = Type.Object({
+  fileId: Text,
+  fileName: Text,
+  fileType: Text,
+  filePath: Text,
+  fileSize: Type.Integer(),
+});
+export type UploadRecord = Static<typeof UploadRecord>;
+
+export const BusinessForm = Type.Object({
+  id: Text,
+  processName: Text,
+  /** JSON text of the form design: `{fields}`. */
+  filed_content: Text,
+  /** JSON text of the stored values, by each field's `vModel`. */
+  filed_val: Text,
+  /** JSON text of the history: a list of history node records. */
+  processList: Text,
+  /** JSON text of the attachments: a list of attachment records. */
+  fileList: Text,
+});
+export type BusinessForm = Static<typeof BusinessForm>;
+
+export const RejectNodeRecord = Type.Object({ activityId: Text, activityName: Text });
+export type RejectNodeRecord = Static<typeof RejectNodeRecord>;
+
+export const OpinionRecord = Type.Object({ id: Text, value: Text });
+export type OpinionRecord = Static<typeof OpinionRecord>;
+
+// Communications: the items of the two lists, and the thread of one.
+
+export const CommunicationItem = Type.Object({
+  id: Text,
+  businessId: Text,
+  itemName: Text,
+  fromId: Text,
+  fromName: Text,
+  toId: Text,
+  toName: Text,
+  /** Local date and time, "YYYY-MM-DDTHH:mm:ss", which every date parser reads. */
+  createTime: Text,
+});
+export type CommunicationItem = Static<typeof CommunicationItem>;
+
+const messageFields = {
+  id: Text,
+  businessId: Text,
+  fromId: Text,
+  from: Text,
+  toId: Text,
+  to: Text,
+  comment: Text,
+  /** "YYYY年MM月DD日 HH:mm:ss". */
+  time: Text,
+};
+
+export const ThreadReply = Type.Object({ ...messageFields, parentId: Text });
+export type ThreadReply = Static<typeof ThreadReply>;
+
+export const ThreadMessage = Type.Object({ ...messageFields, reply: Type.Array(ThreadReply) });
+export type ThreadMessage = Static<typeof ThreadMessage>;
+
+/** A stored time "YYYY-MM-DD HH:mm:ss" as a local date-time text every date parser reads. */
+export function localDateTime(time: string): string {
+  return time.replace(' ', 'T');
+}
+
+/** A stored time "YYYY-MM-DD HH:mm:ss" as a thread message shows it: "YYYY年MM月DD日 HH:mm:ss". */
+export function threadTime(time: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (.*)$/.exec(time);
+  return match ? `${match[1]}年${match[2]}月${match[3]}日 ${match[4]}` : time;
+}
+
+/** Address of an attachment under the API base; the key is unguessable. */
+export function attachmentPath(fileKey: string, fileType: string): string {
+  return `/transact/file/download/${fileKey}${fileType ? `.${fileType}` : ''}`;
+}
+
+export function attachmentRecord(row: AttachmentRow): AttachmentRecord {
+  return {
+    id: String(row.fileId),
+    fileId: String(row.fileId),
+    fileName: row.fileName,
+    fileType: row.fileType,
+    filePath: attachmentPath(row.fileKey, row.fileType),
+    fileSize: row.fileSize,
+    createBy: row.uploaderName,
+    createTime: row.createdAt,
+  };
+}
+
+export function uploadRecord(row: AttachmentRow): UploadRecord {
+  const { fileId, fileName, fileType, filePath, fileSize } = attachmentRecord(row);
+  return { fileId, fileName, fileType, filePath, fileSize };
+}
+
+export function communicationItem(row: CommunicationRow): CommunicationItem {
+  return {
+    id: String(row.communicationId),
+    businessId: String(row.matterId),
+    itemName: row.processName,
+    fromId: String(row.fromId),
+    fromName: row.fromName,
+    toId: String(row.toId),
+    toName: row.toName,
+    createTime: localDateTime(row.createdAt),
+  };
+}
+
+/** A communication's messages as its thread: top-level messages, each with its replies. */
+export function threadOf(matterId: number, rows: MessageRow[]): ThreadMessage[] {
+  const fields = (row: MessageRow) => ({
+    id: String(row.messageId),
+    businessId: String(matterId),
+    fromId: String(row.authorId),
+    from: row.authorName,
+    toId: String(row.recipientId),
+    to: row.recipientName,
+    comment: row.content,
+    time: threadTime(row.createdAt),
+  });
+  const top = new Map<number, ThreadMessage>();
+  for (const row of rows) {
+    if (row.parentId === null) top.set(row.messageId, { ...fields(row), reply: [] });
+  }
+  for (const row of rows) {
+    if (row.parentId === null) continue;
+    top.get(row.parentId)?.reply.push({ ...fields(row), parentId: String(row.parentId) });
+  }
+  return [...top.values()];
 }

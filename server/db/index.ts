@@ -1,8 +1,11 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { attachmentRepository } from './attachments';
+import { communicationRepository } from './communications';
 import { matterRepository } from './matters';
 import { noticeRepository } from './notices';
+import { opinionRepository } from './opinions';
 import { processRepository } from './processes';
 import { pushDeviceRepository } from './pushDevices';
 import { migrate } from './schema';
@@ -32,6 +35,9 @@ export function createRepositories(db: Database) {
     matters: matterRepository(db),
     notices: noticeRepository(db),
     signatures: signatureRepository(db),
+    attachments: attachmentRepository(db),
+    communications: communicationRepository(db),
+    opinions: opinionRepository(db),
     /** Runs `work` in one transaction. */
     transaction<T>(work: () => T): T {
       return db.transaction(work)();

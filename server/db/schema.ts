@@ -5,11 +5,15 @@ import type { Database } from 'better-sqlite3';
 // ('todo' until that person acts, then 'done'; 'withdrawn' when the matter went on without
 // them, kept so that a task id never names another task); copies show a matter to people who do not act.
 // A process is a tree of nodes in the JSON the client's process model reads; a matter keeps
-// the tree its applicant adopted, and a task names the node of that tree it stands for.
+// the tree its applicant adopted and its form's design, and a task names the node of that tree
+// it stands for and the signature its decider left. Attachments are uploaded first (no matter)
+// and join a matter with the decision that names them. A communication is one sender asking one
+// colleague about a matter; its messages form a thread two levels deep. Every list query has an
+// index for its filter and its order.
 // Times of business records are texts "YYYY-MM-DD HH:mm:ss", as the client shows them; times
 // the server computes with are epoch milliseconds.
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const DDL = `
 CREATE TABLE departments (
@@ -60,8 +64,9 @@ CREATE TABLE matters (
   process_name TEXT NOT NULL,
   process_data TEXT NOT NULL,
   applicant_id INTEGER NOT NULL REFERENCES users (user_id),
+  form_design  TEXT NOT NULL DEFAULT '{"fields":[]}',
   form_values  TEXT NOT NULL DEFAULT '{}',
-  status       TEXT NOT NULL CHECK (status IN ('running', 'approved', 'rejected')),
+  status       TEXT NOT NULL CHECK (status IN ('running', 'approved')),
   created_at   TEXT NOT NULL,
   finished_at  TEXT
 );
@@ -76,21 +81,72 @@ CREATE TABLE tasks (
   status      TEXT NOT NULL CHECK (status IN ('todo', 'done', 'withdrawn')),
   operation   TEXT CHECK (operation IN ('申请', '通过', '驳回')),
   opinion     TEXT NOT NULL DEFAULT '',
+  signature_id INTEGER REFERENCES signatures (signature_id) ON DELETE SET NULL,
   created_at  TEXT NOT NULL,
   ended_at    TEXT
 );
 CREATE INDEX tasks_by_assignee ON tasks (assignee_id, status, created_at);
+CREATE INDEX tasks_done_by_assignee ON tasks (assignee_id, ended_at)
+  WHERE status = 'done' AND node_type = 'approver';
 CREATE INDEX tasks_by_matter ON tasks (matter_id);
+CREATE INDEX tasks_by_signature ON tasks (signature_id) WHERE signature_id IS NOT NULL;
 
 CREATE TABLE copies (
   copy_id    INTEGER PRIMARY KEY,
   matter_id  INTEGER NOT NULL REFERENCES matters (matter_id) ON DELETE CASCADE,
   user_id    INTEGER NOT NULL REFERENCES users (user_id),
+  -- The decision (or the application) that passed the copy node.
+  task_id    INTEGER REFERENCES tasks (task_id),
   node_name  TEXT NOT NULL,
   created_at TEXT NOT NULL,
   read_at    TEXT
 );
 CREATE INDEX copies_by_user ON copies (user_id, created_at);
+CREATE INDEX copies_by_matter ON copies (matter_id);
+
+CREATE TABLE attachments (
+  file_id     INTEGER PRIMARY KEY,
+  file_key    TEXT NOT NULL UNIQUE,
+  uploader_id INTEGER NOT NULL REFERENCES users (user_id),
+  matter_id   INTEGER REFERENCES matters (matter_id) ON DELETE CASCADE,
+  task_id     INTEGER REFERENCES tasks (task_id),
+  file_name   TEXT NOT NULL,
+  file_type   TEXT NOT NULL,
+  file_size   INTEGER NOT NULL,
+  content     BLOB NOT NULL,
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX attachments_by_matter ON attachments (matter_id);
+CREATE INDEX attachments_unattached ON attachments (created_at) WHERE matter_id IS NULL;
+
+CREATE TABLE opinions (
+  opinion_id INTEGER PRIMARY KEY,
+  value      TEXT NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE INDEX opinions_in_order ON opinions (sort_order);
+
+CREATE TABLE communications (
+  communication_id INTEGER PRIMARY KEY,
+  matter_id        INTEGER NOT NULL REFERENCES matters (matter_id) ON DELETE CASCADE,
+  from_id          INTEGER NOT NULL REFERENCES users (user_id),
+  to_id            INTEGER NOT NULL REFERENCES users (user_id),
+  created_at       TEXT NOT NULL,
+  UNIQUE (matter_id, from_id, to_id)
+);
+CREATE INDEX communications_by_sender ON communications (from_id, created_at);
+CREATE INDEX communications_by_recipient ON communications (to_id, created_at);
+
+CREATE TABLE messages (
+  message_id       INTEGER PRIMARY KEY,
+  communication_id INTEGER NOT NULL REFERENCES communications (communication_id) ON DELETE CASCADE,
+  parent_id        INTEGER REFERENCES messages (message_id) ON DELETE CASCADE,
+  author_id        INTEGER NOT NULL REFERENCES users (user_id),
+  recipient_id     INTEGER NOT NULL REFERENCES users (user_id),
+  content          TEXT NOT NULL,
+  created_at       TEXT NOT NULL
+);
+CREATE INDEX messages_by_communication ON messages (communication_id);
 
 CREATE TABLE notices (
   notice_id      INTEGER PRIMARY KEY,

@@ -27,6 +27,11 @@ export function signatureRepository(db: Database) {
   const image = db.prepare<[string], { image: Buffer }>(
     'SELECT image FROM signatures WHERE file_key = ?',
   );
+  const own = db.prepare<[number, number], SignatureRow>(
+    `SELECT signature_id AS signatureId, user_id AS userId, file_key AS fileKey,
+       created_at AS createdAt
+     FROM signatures WHERE signature_id = ? AND user_id = ?`,
+  );
 
   return {
     /** Newest first: the first one is the user's signature. */
@@ -40,6 +45,9 @@ export function signatureRepository(db: Database) {
       })();
     },
     findImage: (fileKey: string): Buffer | undefined => image.get(fileKey)?.image,
+    /** One of the user's own signatures, by its id. */
+    findOwn: (signatureId: number, userId: number): SignatureRow | undefined =>
+      own.get(signatureId, userId),
   };
 }
 

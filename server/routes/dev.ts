@@ -3,7 +3,7 @@ import type { App } from '../context';
 import { answer, API, dataMembers, fail, ok, OrNull, TextEnum } from '../envelope';
 import { AppVersions, todoRecord, TodoRecord } from '../records';
 import { formatTime } from '../time';
-import { adoptProcess, assignApprovers, nextStop } from '../workflow';
+import { adoptProcess, assignApprovers, treeWalker } from '../workflow';
 
 // Helpers for browser and reliability tests, present only when DEMO_FAULTS=1.
 
@@ -99,13 +99,16 @@ export async function devRoutes(app: App): Promise<void> {
       if (!applicant || !definition) return fail(MSG_NO_USER);
       // The applicant adopts the process and names the user at its first approval.
       const process = adoptProcess(definition.process, applicant);
-      const first = nextStop(process).approver;
+      const formValues = app.demoSamples.formValues(definition.processName);
+      const walker = treeWalker(process, { applicantId: applicant.userId, values: formValues });
+      const first = walker.nextStop(process).approver;
       if (first) assignApprovers(first, [target]);
       const step = app.workflow.start({
         processName: definition.processName,
         process,
         applicantId: applicant.userId,
-        formValues: app.demoSamples.formValues(definition.processName),
+        formDesign: app.demoSamples.formDesign(definition.processName),
+        formValues,
         at: formatTime(app.now()),
       });
       const task = app.repos.matters.findTask(step.taskIds[0] ?? 0);

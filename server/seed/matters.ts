@@ -1,172 +1,101 @@
-import type { ChainMaker, Link, Step, Workflow } from '../workflow';
+import type { Repositories } from '../db';
+import { newFileKey } from '../security';
+import { fileTypeOf } from '../fileNames';
+import type { Link, ProcessMaker, Step, Workflow } from '../workflow';
 import { ago, DAY, HOUR } from './clock';
 import { personById, personByUserName } from './company';
+import { SEED_FILES, type SeedFile } from './files';
+import {
+  formDesignOf,
+  pick,
+  PROCESSES,
+  PROJECT,
+  projectValues,
+  TRAVEL,
+  travelLinks,
+  travelValues,
+  usualHandler,
+  type FormValues,
+} from './processes';
 
-// The processes of the demo company and the matters under way in it. The matters are played
-// through the approval engine at the times of their histories.
-
-export interface ProcessTemplate {
-  name: string;
-  /** Approval nodes after the application, in order. */
-  nodes: string[];
-  form: (n: number) => Record<string, unknown>;
-}
-
-const REASONS = ['项目交付需要', '客户现场支持', '年度计划内安排', '部门工作调整', '临时紧急任务'];
-const pick = <T>(list: readonly T[], n: number): T => list[n % list.length] as T;
-
-export const PROCESSES: ProcessTemplate[] = [
-  {
-    name: '请假申请',
-    nodes: ['部门经理审批', '人事复核'],
-    form: (n) => ({
-      leaveType: pick(['年假', '事假', '病假', '调休'], n),
-      days: (n % 3) + 1,
-      reason: pick(['家中有事需要处理', '身体不适需要休息', '回老家探亲', '处理个人证件'], n),
-    }),
-  },
-  {
-    name: '出差申请',
-    nodes: ['部门经理审批', '总经理审批'],
-    form: (n) => ({
-      destination: pick(['上海', '深圳', '成都', '北京', '武汉'], n),
-      days: (n % 4) + 2,
-      reason: pick(REASONS, n),
-    }),
-  },
-  {
-    name: '费用报销',
-    nodes: ['部门经理审批', '财务审核', '出纳付款'],
-    form: (n) => ({
-      category: pick(['差旅费', '招待费', '办公费', '交通费'], n),
-      amount: 180 + ((n * 137) % 2400),
-      reason: pick(REASONS, n + 1),
-    }),
-  },
-  {
-    name: '采购申请',
-    nodes: ['部门经理审批', '财务审核', '总经理审批'],
-    form: (n) => ({
-      goods: pick(['测试手机', '显示器', '服务器内存条', '机械键盘', '投影仪'], n),
-      quantity: (n % 5) + 1,
-      amount: 600 + ((n * 391) % 9000),
-    }),
-  },
-  {
-    name: '用车申请',
-    nodes: ['部门经理审批', '行政派车'],
-    form: (n) => ({
-      destination: pick(['客户公司', '高铁东站', '萧山机场', '产业园区'], n),
-      passengers: (n % 3) + 1,
-    }),
-  },
-  {
-    name: '加班申请',
-    nodes: ['部门经理审批'],
-    form: (n) => ({
-      hours: (n % 4) + 2,
-      reason: pick(['版本上线', '线上问题排查', '客户验收'], n),
-    }),
-  },
-  {
-    name: '用印申请',
-    nodes: ['部门经理审批', '行政用印'],
-    form: (n) => ({
-      sealType: pick(['公章', '合同专用章', '财务专用章'], n),
-      document: pick(['技术服务合同', '项目验收单', '投标文件'], n),
-    }),
-  },
-  {
-    name: '合同审批',
-    nodes: ['部门经理审批', '法务审核', '总经理审批'],
-    form: (n) => ({
-      contractName: pick(['软件开发服务合同', '设备租赁合同', '年度运维合同'], n),
-      partner: pick(['杭州云帆科技有限公司', '宁波海曙商贸有限公司', '温州启明信息有限公司'], n),
-      amount: 50000 + ((n * 7919) % 300000),
-    }),
-  },
-  {
-    name: '会议室预定',
-    nodes: ['部门经理审批', '行政审批'],
-    form: (n) => ({
-      room: pick(['一号会议室', '二号会议室', '培训室'], n),
-      topic: pick(['迭代评审会', '客户需求沟通', '季度总结会'], n),
-    }),
-  },
-  {
-    name: '转正申请',
-    nodes: ['部门经理审批', '人事复核', '总经理审批'],
-    form: (n) => ({ joinDate: `2025-0${(n % 3) + 1}-0${(n % 9) + 1}`, summary: '试用期工作总结' }),
-  },
-  {
-    name: '办公用品领用',
-    nodes: ['部门经理审批', '行政发放'],
-    form: (n) => ({
-      goods: pick(['笔记本', '签字笔', '文件夹', '白板笔'], n),
-      quantity: (n % 10) + 1,
-    }),
-  },
-  {
-    name: '培训申请',
-    nodes: ['部门经理审批', '人事复核'],
-    form: (n) => ({
-      course: pick(['云原生架构实践', '高效沟通技巧', '信息安全意识'], n),
-      fee: 800 + ((n * 211) % 3000),
-    }),
-  },
-];
-
-/** Who handles a node when nobody in particular is named for it. */
-function usualHandler(node: string): number {
-  const userName =
-    node.startsWith('财务') || node.startsWith('出纳')
-      ? 'wangfang'
-      : node.startsWith('人事')
-        ? 'chenjing'
-        : node.startsWith('行政') || node.startsWith('法务')
-          ? 'huanglei'
-          : 'yangfan';
-  return personByUserName(userName).userId;
-}
-
-/** Keeps the company's processes, each node with its usual handler. */
-export function seedProcesses(workflow: Workflow, chain: ChainMaker): void {
-  for (const process of PROCESSES) {
-    const links = process.nodes.map((node) => ({
-      approve: node,
-      by: [personById(usualHandler(node))],
-    }));
-    workflow.defineProcess(process.name, chain(links));
-  }
-}
+// The matters under way in the demo company, played through the approval engine at the times
+// of their histories: decisions with their signatures, attachments, copies, rejections back to
+// a node passed, matters waiting at zhangsan's and lisi's nodes for each other, and a matter
+// down each side of a fork.
 
 export interface StepPlan {
+  /** The name of the node decided (checked against the waiting task). */
   node: string;
   assigneeId: number;
   /** Absent: the step waits for its assignee. A step receives the matter as the one before ends. */
   endedAt?: string;
   operation?: '通过' | '驳回';
   opinion?: string;
+  /** For a rejection: the name of the node the matter goes back to ("发起人": the applicant). */
+  rejectTo?: string;
+  /** Files the decider uploads with the decision. */
+  attachments?: SeedFile[];
 }
 
 export interface MatterPlan {
   processName: string;
   applicantId: number;
-  formValues: Record<string, unknown>;
+  formValues: FormValues;
+  /** The applicant's message. */
+  message?: string;
+  attachments?: SeedFile[];
   startedAt: string;
   /** When the first step received the matter. */
   receivedAt: string;
+  /** The tree's links; absent: one approval per step, in order. */
+  links?: Link[];
   steps: StepPlan[];
   /** Someone the matter is copied to as it starts, or as it ends; read as soon as copied. */
   copy?: { userId: number; when: 'start' | 'end'; read: boolean };
 }
 
+/** Numbers the demo users' lists hold right after seeding. */
+export const SEED_COUNTS = {
+  zhangsan: { todo: 28, done: 18, copies: 16 },
+  lisi: { todo: 3, done: 2, copies: 1 },
+} as const;
+
+const OPINIONS = ['同意', '情况属实，同意', '同意，请按流程办理', '已核对，无异议'];
+const START = '发起人';
+
+function id(userName: string): number {
+  return personByUserName(userName).userId;
+}
+const person = (userName: string) => personByUserName(userName);
+
+/** What playing the matters needs: the repositories, the engine, trees, people's signatures. */
+export interface Player {
+  repos: Repositories;
+  workflow: Workflow;
+  make: ProcessMaker;
+  /** Each person's signature on file, by user id; lisi has none. */
+  signatures: Map<number, number>;
+}
+
+function upload(player: Player, files: SeedFile[] | undefined, by: number, at: string): number[] {
+  return (files ?? []).map((file) =>
+    player.repos.attachments.add({
+      fileKey: newFileKey(),
+      uploaderId: by,
+      fileName: file.fileName,
+      fileType: fileTypeOf(file.fileName),
+      content: file.content,
+      createdAt: at,
+    }),
+  );
+}
+
 /** Files one matter through the engine and decides its steps at the times of its history. */
-function playMatter(workflow: Workflow, chain: ChainMaker, plan: MatterPlan): void {
-  const links: Link[] = plan.steps.map((step) => ({
-    approve: step.node,
-    by: [personById(step.assigneeId)],
-  }));
+function playMatter(player: Player, plan: MatterPlan): void {
+  const { workflow, make, repos } = player;
+  const links: Link[] =
+    plan.links ??
+    plan.steps.map((step) => ({ approve: step.node, by: [personById(step.assigneeId)] }));
   if (plan.copy) {
     const copy = { copyTo: [personById(plan.copy.userId)] };
     if (plan.copy.when === 'start') links.unshift(copy);
@@ -177,41 +106,264 @@ function playMatter(workflow: Workflow, chain: ChainMaker, plan: MatterPlan): vo
   };
   let step = workflow.start({
     processName: plan.processName,
-    process: chain(links, personById(plan.applicantId)),
+    process: make(links, personById(plan.applicantId)),
     applicantId: plan.applicantId,
+    formDesign: formDesignOf(plan.processName),
     formValues: plan.formValues,
+    message: plan.message,
+    attachmentIds: upload(player, plan.attachments, plan.applicantId, plan.startedAt),
+    signatureId: player.signatures.get(plan.applicantId) ?? null,
     at: plan.startedAt,
     receivedAt: plan.receivedAt,
   });
   read(step, plan.startedAt);
   for (const planned of plan.steps) {
     if (planned.endedAt === undefined) break;
-    const [taskId] = step.taskIds;
-    if (taskId === undefined)
-      throw new Error(`${plan.processName}: nothing waits at ${planned.node}`);
-    step = workflow.decide(taskId, {
+    const task = step.taskIds
+      .map((taskId) => repos.matters.findTask(taskId))
+      .find((t) => t?.assigneeId === planned.assigneeId);
+    if (!task || task.taskName !== planned.node) {
+      throw new Error(
+        `${plan.processName}: ${planned.node} does not wait for ${planned.assigneeId}`,
+      );
+    }
+    const rejectTo = planned.rejectTo
+      ? workflow
+          .rejectNodes(task.taskId, planned.assigneeId)
+          .find((node) => node.nodeName === planned.rejectTo)?.nodeKey
+      : undefined;
+    if (planned.rejectTo && !rejectTo) {
+      throw new Error(`${plan.processName}: cannot send back to ${planned.rejectTo}`);
+    }
+    step = workflow.decide(task.taskId, {
+      by: planned.assigneeId,
       operation: planned.operation ?? '通过',
       opinion: planned.opinion ?? '',
       at: planned.endedAt,
+      rejectTo,
+      signatureId: player.signatures.get(planned.assigneeId) ?? null,
+      attachmentIds: upload(player, planned.attachments, planned.assigneeId, planned.endedAt),
     });
     read(step, planned.endedAt);
   }
 }
 
-/** Numbers the demo users' lists hold right after seeding. */
-export const SEED_COUNTS = {
-  zhangsan: { todo: 28, done: 18, copies: 16 },
-  lisi: { todo: 3, done: 2, copies: 1 },
-} as const;
+// The matters that show the engine's roads; the lists of generic matters below fill up the
+// counts around them.
 
-const OPINIONS = ['同意', '情况属实，同意', '同意，请按流程办理', '已核对，无异议'];
+/** The project application waiting for zhangsan, the newest of his to-do: lisi decides next. */
+const projectAtZhangsan = (): MatterPlan => ({
+  processName: PROJECT,
+  applicantId: id('liuyang'),
+  formValues: projectValues(0),
+  message: '请各位领导审批，计划书、会议纪要与现场资料见附件',
+  attachments: [
+    SEED_FILES.plan,
+    SEED_FILES.contract,
+    SEED_FILES.minutes,
+    SEED_FILES.chart,
+    SEED_FILES.photo,
+    SEED_FILES.archive,
+  ],
+  startedAt: ago(40),
+  receivedAt: ago(39),
+  links: [
+    { copyTo: [person('huanglei')] },
+    { approve: '部门经理审批', by: [person('zhangsan')] },
+    { approve: '销售会签', by: [person('lisi')] },
+    { approve: '总经理审批', by: [person('yangfan')] },
+  ],
+  steps: [],
+});
 
-function id(userName: string): number {
-  return personByUserName(userName).userId;
+/** A project application zhangsan approved, with a picture, now waiting for lisi. */
+const projectAtLisi = (): MatterPlan => ({
+  processName: PROJECT,
+  applicantId: id('zhaomin'),
+  formValues: projectValues(1),
+  attachments: [SEED_FILES.plan, SEED_FILES.archive, SEED_FILES.minutes],
+  startedAt: ago(5 * HOUR),
+  receivedAt: ago(5 * HOUR - 1),
+  links: [
+    { approve: '部门经理审批', by: [person('zhangsan')] },
+    { copyTo: [person('chenjing')] },
+    { approve: '销售会签', by: [person('lisi')] },
+    { approve: '总经理审批', by: [person('yangfan')] },
+  ],
+  steps: [
+    {
+      node: '部门经理审批',
+      assigneeId: id('zhangsan'),
+      endedAt: ago(3 * HOUR),
+      opinion: '预算合理，同意立项',
+      attachments: [SEED_FILES.chart],
+    },
+    { node: '销售会签', assigneeId: id('lisi') },
+  ],
+});
+
+const travelTree = () => travelLinks(person('zhangsan'), person('yangfan'), person('wangfang'));
+
+/** Travel claims at zhangsan's approval: one above the fork's amount, one below. */
+const travelAtZhangsan = (): MatterPlan[] =>
+  [
+    { applicant: 'liuyang', amount: 8600, at: 3 * HOUR },
+    { applicant: 'zhaomin', amount: 1200, at: 4 * HOUR },
+  ].map(({ applicant, amount, at }, n) => ({
+    processName: TRAVEL,
+    applicantId: id(applicant),
+    formValues: travelValues(amount, n),
+    attachments: [SEED_FILES.receipt],
+    startedAt: ago(at),
+    receivedAt: ago(at - 1),
+    links: travelTree(),
+    steps: [],
+  }));
+
+/** A large travel claim zhangsan approved: the general manager took it on, the cashier waits. */
+const travelPastFork = (): MatterPlan => ({
+  processName: TRAVEL,
+  applicantId: id('liuyang'),
+  formValues: travelValues(6800, 2),
+  startedAt: ago(2 * DAY),
+  receivedAt: ago(2 * DAY - 1),
+  links: travelTree(),
+  steps: [
+    {
+      node: '部门经理审批',
+      assigneeId: id('zhangsan'),
+      endedAt: ago(2 * DAY - 2 * HOUR),
+      opinion: '同意',
+    },
+    {
+      node: '总经理审批',
+      assigneeId: id('yangfan'),
+      endedAt: ago(2 * DAY - 5 * HOUR),
+      opinion: '同意报销',
+    },
+    { node: '出纳付款', assigneeId: id('wangfang') },
+  ],
+});
+
+/** A training application sent back to its applicant, filed again and now at zhangsan's node. */
+const trainingFiledAgain = (): MatterPlan => {
+  const started = DAY + 6 * HOUR;
+  return {
+    processName: '培训申请',
+    applicantId: id('wangfang'),
+    formValues: { course: '财务数字化转型', fee: 2600 },
+    message: '申请参加外部培训',
+    startedAt: ago(started),
+    receivedAt: ago(started - 1),
+    links: [
+      { approve: '部门经理审批', by: [person('yangfan')] },
+      { approve: '研发会签', by: [person('zhangsan')] },
+    ],
+    steps: [
+      {
+        node: '部门经理审批',
+        assigneeId: id('yangfan'),
+        endedAt: ago(started - 60),
+        operation: '驳回',
+        opinion: '请补充培训费用明细',
+        rejectTo: START,
+      },
+      {
+        node: '发起申请',
+        assigneeId: id('wangfang'),
+        endedAt: ago(started - 120),
+        opinion: '已补充费用明细，请审批',
+      },
+      {
+        node: '部门经理审批',
+        assigneeId: id('yangfan'),
+        endedAt: ago(started - 180),
+        opinion: '同意',
+      },
+      { node: '研发会签', assigneeId: id('zhangsan') },
+    ],
+  };
+};
+
+/** A contract lisi signed off, now at zhangsan's countersignature. */
+const contractAfterLisi = (): MatterPlan => {
+  const started = 2 * DAY + 3 * HOUR;
+  return {
+    processName: '合同审批',
+    applicantId: id('wangfang'),
+    formValues: pick(PROCESSES, 7).form(60),
+    startedAt: ago(started),
+    receivedAt: ago(started - 1),
+    links: [
+      { approve: '销售会签', by: [person('lisi')] },
+      { approve: '研发会签', by: [person('zhangsan')] },
+      { approve: '总经理审批', by: [person('yangfan')] },
+    ],
+    steps: [
+      {
+        node: '销售会签',
+        assigneeId: id('lisi'),
+        endedAt: ago(started - 90),
+        opinion: '客户条款已确认，同意',
+      },
+      { node: '研发会签', assigneeId: id('zhangsan') },
+    ],
+  };
+};
+
+/** A leave application zhangsan approved that HR sent back to him. */
+const leaveSentBack = (): MatterPlan => {
+  const started = 3 * DAY + 2 * HOUR;
+  return {
+    processName: '请假申请',
+    applicantId: id('zhaomin'),
+    formValues: pick(PROCESSES, 0).form(70),
+    startedAt: ago(started),
+    receivedAt: ago(started - 1),
+    links: [
+      { approve: '部门经理审批', by: [person('zhangsan')] },
+      { approve: '人事复核', by: [person('chenjing')] },
+    ],
+    steps: [
+      {
+        node: '部门经理审批',
+        assigneeId: id('zhangsan'),
+        endedAt: ago(started - 60),
+        opinion: '同意',
+      },
+      {
+        node: '人事复核',
+        assigneeId: id('chenjing'),
+        endedAt: ago(started - 200),
+        operation: '驳回',
+        opinion: '请部门经理确认请假天数',
+        rejectTo: '部门经理审批',
+      },
+    ],
+  };
+};
+
+/**
+ * The shown matters and what they add to the lists: zhangsan's to-do 6 (the project, two travel
+ * claims, the training, the contract, the leave), his done 3 (the project at lisi, the travel
+ * claim past the fork, the leave), lisi's to-do 1 (the project) and done 1 (the contract).
+ */
+const SHOWN = { zhangsanTodo: 6, zhangsanDone: 3, lisiTodo: 1, lisiDone: 1 };
+
+function shownMatters(): MatterPlan[] {
+  return [
+    projectAtZhangsan(),
+    projectAtLisi(),
+    ...travelAtZhangsan(),
+    travelPastFork(),
+    trainingFiledAgain(),
+    contractAfterLisi(),
+    leaveSentBack(),
+  ];
 }
 
 /**
- * The matters waiting for zhangsan: his team's applications at his approval, and other
+ * The other matters waiting for zhangsan: his team's applications at his approval, and other
  * departments' applications at his countersignature.
  */
 function zhangsanTodo(): MatterPlan[] {
@@ -224,10 +376,10 @@ function zhangsanTodo(): MatterPlan[] {
     'huanglei',
     'wangfang',
   ];
-  return Array.from({ length: SEED_COUNTS.zhangsan.todo }, (_, i) => {
+  return Array.from({ length: SEED_COUNTS.zhangsan.todo - SHOWN.zhangsanTodo }, (_, i) => {
     const process = pick(PROCESSES, i);
     const applicant = pick(applicants, i);
-    const started = 2 * HOUR + i * 13 * HOUR;
+    const started = 5 * HOUR + i * 13 * HOUR;
     const ownTeam = applicant === 'liuyang' || applicant === 'zhaomin';
     const steps: StepPlan[] = ownTeam
       ? [{ node: '部门经理审批', assigneeId: id('zhangsan') }]
@@ -251,44 +403,58 @@ function zhangsanTodo(): MatterPlan[] {
   });
 }
 
-/** The matters zhangsan has handled: some went on, some ended with his word. */
+/**
+ * The other matters zhangsan has handled: some went on, some ended with his word, and some he
+ * sent back to their applicants.
+ */
 function zhangsanDone(): MatterPlan[] {
   const applicants = ['liuyang', 'zhaomin'];
-  return Array.from({ length: SEED_COUNTS.zhangsan.done }, (_, i): MatterPlan => {
-    const process = pick(PROCESSES, i + 5);
-    const started = 3 * DAY + i * 17 * HOUR;
-    const decided = started - 3 * HOUR;
-    const rejected = i % 6 === 5;
-    const steps: StepPlan[] = [
-      {
-        node: '部门经理审批',
-        assigneeId: id('zhangsan'),
-        endedAt: ago(decided),
-        operation: rejected ? '驳回' : '通过',
-        opinion: rejected ? '材料不全，请补充后重新提交' : pick(OPINIONS, i),
-      },
-    ];
-    const later = process.nodes.slice(1);
-    const finishedLater = i % 3 === 0;
-    later.forEach((node, k) => {
-      if (rejected) return;
-      steps.push({
-        node,
-        assigneeId: usualHandler(node),
-        ...(finishedLater || k < later.length - 1
-          ? { endedAt: ago(decided - (k + 1) * 2 * HOUR), opinion: pick(OPINIONS, i + k) }
-          : {}),
+  return Array.from(
+    { length: SEED_COUNTS.zhangsan.done - SHOWN.zhangsanDone },
+    (_, i): MatterPlan => {
+      const process = pick(PROCESSES, i + 5);
+      const started = 3 * DAY + i * 17 * HOUR;
+      const decided = started - 3 * HOUR;
+      const rejected = i % 6 === 5;
+      const steps: StepPlan[] = [
+        {
+          node: '部门经理审批',
+          assigneeId: id('zhangsan'),
+          endedAt: ago(decided),
+          operation: rejected ? '驳回' : '通过',
+          opinion: rejected ? '材料不全，请补充后重新提交' : pick(OPINIONS, i),
+          ...(rejected ? { rejectTo: START } : {}),
+        },
+      ];
+      const later = process.nodes.slice(1);
+      const finishedLater = i % 3 === 0;
+      later.forEach((node, k) => {
+        if (rejected) return;
+        steps.push({
+          node,
+          assigneeId: usualHandler(node),
+          ...(finishedLater || k < later.length - 1
+            ? { endedAt: ago(decided - (k + 1) * 2 * HOUR), opinion: pick(OPINIONS, i + k) }
+            : {}),
+        });
       });
-    });
-    return {
-      processName: process.name,
-      applicantId: id(pick(applicants, i)),
-      formValues: process.form(i + 5),
-      startedAt: ago(started),
-      receivedAt: ago(started - 1),
-      steps,
-    };
-  });
+      const links: Link[] | undefined = rejected
+        ? process.nodes.map((node, k) => ({
+            approve: node,
+            by: [personById(k === 0 ? id('zhangsan') : usualHandler(node))],
+          }))
+        : undefined;
+      return {
+        processName: process.name,
+        applicantId: id(pick(applicants, i)),
+        formValues: process.form(i + 5),
+        startedAt: ago(started),
+        receivedAt: ago(started - 1),
+        ...(links ? { links } : {}),
+        steps,
+      };
+    },
+  );
 }
 
 /** Matters other people run and copy to zhangsan: half finished, half still running. */
@@ -318,48 +484,54 @@ function zhangsanCopies(): MatterPlan[] {
   });
 }
 
-/** A few matters of lisi's: three countersignatures waiting, two given, one copy, one own. */
+/** The rest of lisi's: countersignatures waiting and given, one copy, one own application. */
 function lisiMatters(): MatterPlan[] {
-  const waiting = [0, 1, 2].map((i): MatterPlan => {
-    const process = pick(PROCESSES, [7, 3, 1][i] ?? 0);
-    const started = 6 * HOUR + i * 20 * HOUR;
-    return {
-      processName: process.name,
-      applicantId: id(pick(['wangfang', 'huanglei', 'chenjing'], i)),
-      formValues: process.form(i + 30),
-      startedAt: ago(started),
-      receivedAt: ago(started - 1),
-      steps: [
-        {
-          node: '部门经理审批',
-          assigneeId: id('yangfan'),
-          endedAt: ago(started - 30),
-          opinion: '同意',
-        },
-        { node: '销售会签', assigneeId: id('lisi') },
-      ],
-    };
-  });
-  const handled = [0, 1].map((i): MatterPlan => {
-    const process = pick(PROCESSES, 7);
-    const started = 4 * DAY + i * DAY;
-    return {
-      processName: process.name,
-      applicantId: id('wangfang'),
-      formValues: process.form(i + 40),
-      startedAt: ago(started),
-      receivedAt: ago(started - 1),
-      steps: [
-        {
-          node: '销售会签',
-          assigneeId: id('lisi'),
-          endedAt: ago(started - 2 * HOUR),
-          opinion: '客户条款已确认，同意',
-        },
-        { node: '总经理审批', assigneeId: id('yangfan') },
-      ],
-    };
-  });
+  const waiting = Array.from(
+    { length: SEED_COUNTS.lisi.todo - SHOWN.lisiTodo },
+    (_, i): MatterPlan => {
+      const process = pick(PROCESSES, [7, 3, 1][i] ?? 0);
+      const started = 6 * HOUR + i * 20 * HOUR;
+      return {
+        processName: process.name,
+        applicantId: id(pick(['wangfang', 'huanglei', 'chenjing'], i)),
+        formValues: process.form(i + 30),
+        startedAt: ago(started),
+        receivedAt: ago(started - 1),
+        steps: [
+          {
+            node: '部门经理审批',
+            assigneeId: id('yangfan'),
+            endedAt: ago(started - 30),
+            opinion: '同意',
+          },
+          { node: '销售会签', assigneeId: id('lisi') },
+        ],
+      };
+    },
+  );
+  const handled = Array.from(
+    { length: SEED_COUNTS.lisi.done - SHOWN.lisiDone },
+    (_, i): MatterPlan => {
+      const process = pick(PROCESSES, 7);
+      const started = 4 * DAY + i * DAY;
+      return {
+        processName: process.name,
+        applicantId: id('wangfang'),
+        formValues: process.form(i + 40),
+        startedAt: ago(started),
+        receivedAt: ago(started - 1),
+        steps: [
+          {
+            node: '销售会签',
+            assigneeId: id('lisi'),
+            endedAt: ago(started - 2 * HOUR),
+            opinion: '客户条款已确认，同意',
+          },
+          { node: '总经理审批', assigneeId: id('yangfan') },
+        ],
+      };
+    },
+  );
   const copied: MatterPlan = {
     processName: '用印申请',
     applicantId: id('huanglei'),
@@ -373,6 +545,7 @@ function lisiMatters(): MatterPlan[] {
     processName: '出差申请',
     applicantId: id('lisi'),
     formValues: { destination: '广州', days: 3, reason: '参加行业展会' },
+    message: '展会门票已预订',
     startedAt: ago(5 * HOUR),
     receivedAt: ago(5 * HOUR - 1),
     steps: [{ node: '部门经理审批', assigneeId: id('yangfan') }],
@@ -410,19 +583,15 @@ function zhangsanOwn(): MatterPlan[] {
   ];
 }
 
-export function seedMatters(workflow: Workflow, chain: ChainMaker): void {
+export function seedMatters(player: Player): void {
   for (const plan of [
+    ...shownMatters(),
     ...zhangsanTodo(),
     ...zhangsanDone(),
     ...zhangsanCopies(),
     ...lisiMatters(),
     ...zhangsanOwn(),
   ]) {
-    playMatter(workflow, chain, plan);
+    playMatter(player, plan);
   }
-}
-
-/** Form values of a new application under a process, for the development helpers. */
-export function sampleFormValues(processName: string): Record<string, unknown> {
-  return (PROCESSES.find((p) => p.name === processName) ?? PROCESSES[0])?.form(0) ?? {};
 }

@@ -10,7 +10,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(bytes: Buffer): number {
+export function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
   for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
@@ -72,13 +72,18 @@ export class Picture {
 
 const INK: [number, number, number, number] = [20, 24, 48, 255];
 
-/** A handwritten-looking flourish: three loops and an underline, in dark ink on white. */
-export function signaturePng(): Buffer {
+/**
+ * A handwritten-looking flourish: loops and an underline, in dark ink on white. Variant 0 has
+ * three loops; each further variant one loop more and a steeper slope, so people's signatures
+ * differ.
+ */
+export function signaturePng(variant = 0): Buffer {
   const picture = new Picture(360, 120);
+  const loops = 3 + variant;
   for (let i = 0; i <= 1200; i++) {
     const t = i / 1200;
-    const x = 30 + t * 280 + 18 * Math.cos(t * Math.PI * 6);
-    const y = 58 - 26 * Math.sin(t * Math.PI * 6) * (1 - t * 0.4) + 10 * t;
+    const x = 30 + t * 280 + 18 * Math.cos(t * Math.PI * 2 * loops);
+    const y = 58 - 26 * Math.sin(t * Math.PI * 2 * loops) * (1 - t * 0.4) + (10 + 4 * variant) * t;
     picture.disc(x, y, 2.2 - t, INK);
   }
   for (let x = 60; x <= 320; x++) {
