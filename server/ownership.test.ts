@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { App } from './context';
+import { MATTER_ROWS } from './matterOwnership';
 import type { TodoRecord } from './records';
 import { signaturePng } from './seed/png';
 import { bearer, envelope, get, multipartBody, post, signIn, testServer } from './testing';
@@ -123,6 +124,7 @@ const ROWS: Record<string, Row> = {
       expect(response.statusCode).toBe(200);
     },
   },
+  ...MATTER_ROWS,
 };
 
 /** Names that make a parameter or a body member an id. */

@@ -1,0 +1,48 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { expect, it } from 'vitest';
+import { DEFAULTS } from '../settings';
+import { seededDatabase } from '../testing';
+import { createRepositories, useDatabase } from '.';
+
+// Every query of the repositories finds its rows through an index (or the table's own key), and
+// none sorts in a temporary tree: lists stay fast however many matters there are. Checked on
+// the seeded database with SQLite's own plans (EXPLAIN QUERY PLAN), for every query the
+// repositories prepare. A whole-table list in key order (no filter) may scan its table.
+
+it('every query that filters or orders rows uses an index for both', async () => {
+  const db = useDatabase(new BetterSqlite3(await seededDatabase(DEFAULTS.demoPassword)));
+  const prepared: string[] = [];
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    prepared.push(sql);
+    return prepare(sql);
+  }) as typeof db.prepare;
+  createRepositories(db);
+  db.prepare = prepare;
+
+  // The lists and lookups, and the one deletion that reaches into matters: a signature a
+  // decision left is looked up, not searched for, among the tasks.
+  const filtered = [
+    ...prepared.filter((sql) => /^\s*SELECT/i.test(sql) && /\b(WHERE|ORDER BY)\b/i.test(sql)),
+    'DELETE FROM signatures WHERE signature_id = ?',
+  ];
+  expect(filtered.length).toBeGreaterThan(30);
+  const faults: string[] = [];
+  for (const sql of filtered) {
+    const named = [...new Set(sql.match(/@\w+/g) ?? [])];
+    const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`);
+    const rows = (
+      named.length > 0
+        ? plan.all(Object.fromEntries(named.map((name) => [name.slice(1), null])))
+        : plan.all(...Array<null>((sql.match(/\?/g) ?? []).length).fill(null))
+    ) as { detail: string }[];
+    const wholeTable = !/\bWHERE\b/i.test(sql);
+    for (const { detail } of rows) {
+      const sorts = detail.includes('TEMP B-TREE');
+      const scans = /^SCAN \w+$/.test(detail.trim()) && !wholeTable;
+      if (sorts || scans) faults.push(`${detail} in ${sql.replace(/\s+/g, ' ')}`);
+    }
+  }
+  expect(faults).toEqual([]);
+  db.close();
+});
