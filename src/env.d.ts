@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_POSTAL_ADDRESS?: string;
   readonly VITE_APK_FILE_NAME?: string;
   readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

@@ -19,8 +19,16 @@ export const UplpadBaseUrl = `${serverUrl}/ossweb`;
 /** File server base for item icons. */
 export const fileServerUrl = trimSlash(env.VITE_FILE_SERVER_URL ?? serverUrl);
 
-/** Network time-out for requests, uploads and downloads alike. */
-export const REQUEST_TIMEOUT_MS = 60000;
+/**
+ * Network time-out for requests, uploads and downloads alike: 60 s. Development builds may set
+ * a shorter one (VITE_REQUEST_TIMEOUT_MS), for the browser tests of time-outs.
+ */
+export const REQUEST_TIMEOUT_MS = devTimeout(env.DEV, env.VITE_REQUEST_TIMEOUT_MS) ?? 60000;
+
+function devTimeout(dev: boolean, text: string | undefined): number | undefined {
+  const ms = Number(text);
+  return dev && Number.isInteger(ms) && ms > 0 ? ms : undefined;
+}
 
 /** Operator texts shown in the agreements. */
 export const operator = {
