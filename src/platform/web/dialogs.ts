@@ -1,10 +1,12 @@
 import {
   actionSheetController,
   alertController,
+  type FrameworkDelegate,
   loadingController,
   modalController,
   toastController,
-} from '@ionic/vue';
+} from '@ionic/core/components';
+import { type App, type Component, createApp } from 'vue';
 import type { ConfirmOptions, DatePickerOptions, Dialogs } from '../ports';
 import { initialDateText, parsePickedDate } from './datePicking';
 import { LoadingIndicator, type LoadingOverlay, type TapBlocker } from './loading';
@@ -12,6 +14,48 @@ import './dialogs.css';
 
 // Dialogs on Ionic's overlay controllers. They are shared by the web and the phone builds; the
 // phone build only adds hiding the system keyboard.
+//
+// No screen needs a dialog to show first, so each overlay's element (the bulk of its code)
+// loads the first time that kind of dialog is opened, not with the app. The controllers are
+// Ionic's own (not the Vue wrappers, which would bring every overlay into the first load).
+
+const overlayElements = {
+  toast: () => import('@ionic/core/components/ion-toast.js'),
+  alert: () => import('@ionic/core/components/ion-alert.js'),
+  actionSheet: () => import('@ionic/core/components/ion-action-sheet.js'),
+  loading: () => import('@ionic/core/components/ion-loading.js'),
+  modal: () => import('@ionic/core/components/ion-modal.js'),
+};
+
+/** Loads and registers the element of one kind of overlay (once; later calls are at hand). */
+async function overlayElement(kind: keyof typeof overlayElements): Promise<void> {
+  const { defineCustomElement } = await overlayElements[kind]();
+  defineCustomElement();
+}
+
+/**
+ * Shows a Vue component inside a modal: a small app of its own on the modal's page element,
+ * unmounted when the modal closes.
+ */
+function vueDelegate(): FrameworkDelegate {
+  const mounted = new WeakMap<HTMLElement, App>();
+  return {
+    attachViewToDom(container, component, props, classes) {
+      const host = document.createElement('div');
+      if (classes) host.classList.add(...classes);
+      container.appendChild(host);
+      const app = createApp(component as Component, props as Record<string, unknown>);
+      app.mount(host);
+      mounted.set(host, app);
+      return Promise.resolve(host);
+    },
+    removeViewFromDom(_container, host: HTMLElement) {
+      mounted.get(host)?.unmount();
+      mounted.delete(host);
+      return Promise.resolve();
+    },
+  };
+}
 
 const OK_TEXT = '确定';
 const CANCEL_TEXT = '取消';
@@ -35,6 +79,7 @@ function documentBlocker(doc: Document = document): TapBlocker {
 }
 
 async function createLoadingOverlay(message: string | undefined): Promise<LoadingOverlay> {
+  await overlayElement('loading');
   const loading = await loadingController.create({
     message,
     spinner: 'crescent',
@@ -59,6 +104,7 @@ export class IonicDialogs implements Dialogs {
   toast(text: string, durationMs = 1500): void {
     void (async () => {
       const previous = this.lastToast;
+      await overlayElement('toast');
       const toast = await toastController.create({
         message: text,
         duration: durationMs,
@@ -73,6 +119,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async alert(title: string, content: string, buttonText = OK_TEXT): Promise<void> {
+    await overlayElement('alert');
     const alert = await alertController.create({
       header: title,
       message: content,
@@ -85,6 +132,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {
+    await overlayElement('alert');
     const alert = await alertController.create({
       header: options.title,
       message: options.content,
@@ -101,6 +149,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async actionSheet(items: string[]): Promise<number | undefined> {
+    await overlayElement('actionSheet');
     const sheet = await actionSheetController.create({
       buttons: [
         ...items.map((text, index) => ({ text, data: { index } })),
@@ -116,9 +165,13 @@ export class IonicDialogs implements Dialogs {
 
   async pickDate(options?: DatePickerOptions): Promise<Date | undefined> {
     // The calendar is large and rarely needed: load it on first use.
-    const { default: DatePickerSheet } = await import('./DatePickerSheet.vue');
+    const [{ default: DatePickerSheet }] = await Promise.all([
+      import('./DatePickerSheet.vue'),
+      overlayElement('modal'),
+    ]);
     const modal = await modalController.create({
       component: DatePickerSheet,
+      delegate: vueDelegate(),
       componentProps: {
         value: initialDateText(options?.value),
         confirmText: OK_TEXT,
