@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraResultType, CameraSource } from '@capacitor/camera';
 import { appFileName, imageExtensionOf, mimeTypeOf } from '../fileTypes';
 import type { ImagePicker, PickedImage } from '../ports';
 
@@ -23,6 +23,18 @@ export interface CameraLike {
   }): Promise<CameraPhoto>;
 }
 
+// The plugin's code (with its browser fallback) loads on the first pick, not with the app.
+const pluginCamera: CameraLike = {
+  async getPhoto(options) {
+    const { Camera } = await import('@capacitor/camera');
+    return Camera.getPhoto(options);
+  },
+};
+
+/** The plugin's words for "ask: camera or library" and "hand back an address". */
+const PROMPT = 'PROMPT' as CameraSource.Prompt;
+const URI = 'uri' as CameraResultType.Uri;
+
 /** JPEG quality of a picture taken for an upload. */
 export const PICK_QUALITY = 80;
 
@@ -40,7 +52,7 @@ export async function keptPhoto(
 
 export class CameraImagePicker implements ImagePicker {
   constructor(
-    private readonly camera: CameraLike = Camera,
+    private readonly camera: CameraLike = pluginCamera,
     private readonly load: (address: string) => Promise<Blob> = async (address) =>
       (await fetch(address)).blob(),
   ) {}
@@ -48,8 +60,8 @@ export class CameraImagePicker implements ImagePicker {
   async pickImage(): Promise<PickedImage | undefined> {
     try {
       const photo = await this.camera.getPhoto({
-        source: CameraSource.Prompt,
-        resultType: CameraResultType.Uri,
+        source: PROMPT,
+        resultType: URI,
         quality: PICK_QUALITY,
         correctOrientation: true,
       });

@@ -1,4 +1,4 @@
-import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import type { QrScanner } from '../ports';
 
 // QR codes on the phone: the ready-made camera scanner of the ML Kit barcode plugin. Only the
@@ -12,10 +12,26 @@ interface BarcodeScannerPlugin {
   installGoogleBarcodeScannerModule(): Promise<void>;
 }
 
+/** The plugin's word for QR codes. */
+const QR_CODE = 'QR_CODE' as BarcodeFormat.QrCode;
+
+/** The plugin itself, its code loaded on the first call rather than with the app. */
+function loadedPlugin(): BarcodeScannerPlugin {
+  const plugin = () => import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner);
+  return {
+    scan: async (options) => (await plugin()).scan(options),
+    requestPermissions: async () => (await plugin()).requestPermissions(),
+    isGoogleBarcodeScannerModuleAvailable: async () =>
+      (await plugin()).isGoogleBarcodeScannerModuleAvailable(),
+    installGoogleBarcodeScannerModule: async () =>
+      (await plugin()).installGoogleBarcodeScannerModule(),
+  };
+}
+
 export class NativeQrScanner implements QrScanner {
   constructor(
     private readonly name: 'android' | 'ios',
-    private readonly plugin: BarcodeScannerPlugin = BarcodeScanner,
+    private readonly plugin: BarcodeScannerPlugin = loadedPlugin(),
   ) {}
 
   async scanQrCode(): Promise<string | undefined> {
@@ -32,7 +48,7 @@ export class NativeQrScanner implements QrScanner {
         const { camera } = await this.plugin.requestPermissions();
         if (camera !== 'granted' && camera !== 'limited') return undefined;
       }
-      const { barcodes } = await this.plugin.scan({ formats: [BarcodeFormat.QrCode] });
+      const { barcodes } = await this.plugin.scan({ formats: [QR_CODE] });
       return barcodes.find((code) => typeof code.rawValue === 'string')?.rawValue;
     } catch {
       return undefined; // cancelled, or no scanner in this build
