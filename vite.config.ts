@@ -105,6 +105,9 @@ export default defineConfig({
       },
     }),
   ],
+  // Vue's and vue-router's devtools code stays out of production builds (the bundle bench
+  // checks the entry for it).
+  define: { __VUE_PROD_DEVTOOLS__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

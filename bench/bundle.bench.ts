@@ -1,15 +1,31 @@
 // Production bundle size: builds the app and prints the JavaScript and CSS the first screen
-// needs (the entry and what index.html preloads), raw and gzip, and the largest lazy chunk.
-// Budget: initial JavaScript at most 200 KB gzip; every screen lazy-loaded.
+// needs (the entry and what index.html preloads), raw and gzip, and the largest lazy chunk;
+// then everything the workbench loads before it can paint (the entry, the tab frame's and the
+// workbench's own chunks with what they import), and whether vue-router's devtools code is in.
+// Budget: initial JavaScript at most 100 KB gzip; every screen lazy-loaded.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+const BUDGET_KB = 100;
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+interface ManifestEntry {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+const manifestFile = join(dist, '.vite', 'manifest.json');
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestEntry>;
+// The manifest is for this figure only: it does not ship.
+rmSync(join(dist, '.vite'), { recursive: true, force: true });
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const referenced = new Set(
@@ -45,7 +61,10 @@ const total = (list: Sized[], ext: string) =>
 const js = total(initial, '.js');
 const css = total(initial, '.css');
 const largest = lazy.sort((a, b) => b.gzip - a.gzip)[0];
-console.log(`initial JavaScript: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (budget 200 KB gzip)`);
+const within = js.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER';
+console.log(
+  `initial JavaScript: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (budget ${BUDGET_KB} KB gzip: ${within})`,
+);
 console.log(`initial CSS:        ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`);
 if (largest) {
   console.log(
@@ -53,3 +72,33 @@ if (largest) {
   );
 }
 console.log(`lazy chunks: ${lazy.length}`);
+
+// The workbench's first paint: the entry and the chunks its route loads, with their imports.
+const loaded = new Set<string>();
+function walk(key: string): void {
+  if (loaded.has(key) || !manifest[key]) return;
+  loaded.add(key);
+  for (const next of manifest[key].imports ?? []) walk(next);
+}
+for (const [key, entry] of Object.entries(manifest)) {
+  if (entry.isEntry && key.endsWith('index.html') && !key.includes('agreement')) walk(key);
+  if (/src\/pages\/(TabsLayout|index\/Index)\.vue$/.test(key)) walk(key);
+}
+const workbench = [...loaded]
+  .map((key) => manifest[key]!.file)
+  .filter((file) => file.endsWith('.js'))
+  .map(sizeOf)
+  .reduce((sum, asset) => ({ raw: sum.raw + asset.raw, gzip: sum.gzip + asset.gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
+console.log(
+  `workbench first paint: ${kb(workbench.raw)} raw, ${kb(workbench.gzip)} gzip of JavaScript ` +
+    `(entry, tab frame, workbench and their imports)`,
+);
+const entryCode = initial
+  .filter((asset) => asset.file.endsWith('.js'))
+  .map((asset) => readFileSync(join(dist, asset.file), 'utf8'))
+  .join('');
+const devtools = /addTimelineLayer|__VUE_DEVTOOLS_GLOBAL_HOOK__|router-inspector/.test(entryCode);
+console.log(`vue-router devtools in the entry: ${devtools ? 'YES' : 'no'}`);
