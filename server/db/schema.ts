@@ -43,7 +43,7 @@ CREATE TABLE sessions (
   created_ms   INTEGER NOT NULL,
   expires_ms   INTEGER NOT NULL
 );
-CREATE INDEX sessions_by_user ON sessions (user_id);
+CREATE INDEX sessions_by_user ON sessions (user_id, created_ms);
 CREATE INDEX sessions_by_expiry ON sessions (expires_ms);
 
 CREATE TABLE push_devices (

@@ -19,10 +19,12 @@ export function signatureRepository(db: Database) {
   const insert = db.prepare<[number, string, Buffer, string]>(
     'INSERT INTO signatures (user_id, file_key, image, created_at) VALUES (?, ?, ?, ?)',
   );
+  // Past the newest `keep`, the user's signatures go, except those a decision still shows.
   const trim = db.prepare<[number, number]>(
     `DELETE FROM signatures WHERE signature_id IN (
        SELECT signature_id FROM signatures WHERE user_id = ?
-       ORDER BY created_at DESC, signature_id DESC LIMIT -1 OFFSET ?)`,
+       ORDER BY created_at DESC, signature_id DESC LIMIT -1 OFFSET ?)
+     AND NOT EXISTS (SELECT 1 FROM tasks WHERE tasks.signature_id = signatures.signature_id)`,
   );
   const image = db.prepare<[string], { image: Buffer }>(
     'SELECT image FROM signatures WHERE file_key = ?',

@@ -162,20 +162,33 @@ describe('storing', () => {
   });
 
   it('keeps the 50 newest signatures of a user: beyond that the oldest goes', async () => {
-    const [seeded] = await signaturesOf(token);
     const lisi = await signIn(server.app, 'lisi');
     await upload(signaturePng(), SIGNATURE_FIELD, lisi);
+    const [first] = await signaturesOf(lisi);
+    for (let i = 0; i < MAX_SIGNATURES_PER_USER; i++) {
+      server.advance(1000);
+      expect((await upload(signaturePng(), SIGNATURE_FIELD, lisi)).code).toBe(200);
+    }
+    const list = await signaturesOf(lisi);
+    expect(list).toHaveLength(50);
+    expect(list.map((s) => s.imgPath)).not.toContain(first?.imgPath);
+    const gone = await server.app.inject({ url: `/prod-api${first?.imgPath}` });
+    expect(gone.statusCode).toBe(404);
+    // Another user's signatures are not counted with them.
+    expect(await signaturesOf(token)).toHaveLength(1);
+  });
+
+  it('a signature that a decision shows in a history stays past the 50 newest', async () => {
+    const [seeded] = await signaturesOf(token);
     for (let i = 0; i < MAX_SIGNATURES_PER_USER; i++) {
       server.advance(1000);
       expect((await upload(signaturePng())).code).toBe(200);
     }
     const list = await signaturesOf(token);
-    expect(list).toHaveLength(50);
-    expect(list.map((s) => s.imgPath)).not.toContain(seeded?.imgPath);
-    const gone = await server.app.inject({ url: `/prod-api${seeded?.imgPath}` });
-    expect(gone.statusCode).toBe(404);
-    // Another user's signatures are not counted with them.
-    expect(await signaturesOf(lisi)).toHaveLength(1);
+    expect(list).toHaveLength(51);
+    expect(list.at(-1)?.imgPath).toBe(seeded?.imgPath);
+    const kept = await server.app.inject({ url: `/prod-api${seeded?.imgPath}` });
+    expect(kept.statusCode).toBe(200);
   });
 });
 
