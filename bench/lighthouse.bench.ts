@@ -1,18 +1,29 @@
-// Lighthouse (mobile preset) on the production build of the workbench, served by `vite preview`
-// and backed by the demo server. A Chromium profile is prepared first (consent given, signed in
-// as a demo user) so the run measures the workbench a returning user sees.
-// Prints the performance score, FCP, LCP and TBT. Goal: performance score at least 90.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+// Lighthouse (mobile preset, simulated throttling) on the production build, served by
+// `vite preview` and backed by the demo server, both started here in process groups of their
+// own and ended on the way out (the last line says how many processes are left: none).
+//
+// 1. First start, cold: a fresh profile, nothing preloaded (Lighthouse clears storage and
+//    cache): what a new user's first launch loads.
+// 2. Workbench, cold: consent given and signed in, then the HTTP and code caches emptied: the
+//    workbench of a returning user whose cache is gone (a cold phone).
+// 3. Workbench, warm: the same, right after, with the cache as the cold run left it.
+// 4. The in-app screens as Lighthouse timespans (to-do, copy, notices, a notice, me, signature,
+//    login after sign-out): each from the tap that opens it until the screen has its data,
+//    with Total Blocking Time and Cumulative Layout Shift.
+//
+// Goals: cold workbench score ≥ 95 and LCP ≤ 2.5 s; each screen TBT ≤ 150 ms, CLS ≤ 0.05.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { chromium } from '@playwright/test';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { startGroup, stopAll } from './processGroup';
 
 const root = join(import.meta.dirname, '..');
+const password = process.env.DEMO_PASSWORD || 'velmora123';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -40,76 +51,230 @@ async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-const children: ChildProcess[] = [];
-function run(command: string, args: string[], env: Record<string, string>): void {
-  children.push(
-    spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore' }),
+const chromePath = findChromium();
+if (!chromePath) throw new Error('Chromium not found (install chromium or set CHROMIUM_PATH)');
+const chromeArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=OverscrollHistoryNavigation',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+const profiles: string[] = [];
+const browsers: Browser[] = [];
+
+async function openBrowser(): Promise<Browser> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
+  profiles.push(profile);
+  const browser = await puppeteer.launch({
+    executablePath: chromePath!,
+    headless: true,
+    userDataDir: profile,
+    args: chromeArgs,
+    defaultViewport: null,
+  });
+  browsers.push(browser);
+  return browser;
+}
+
+interface Lhr {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { displayValue?: string; numericValue?: number } | undefined>;
+}
+
+const kb = (bytes: number | undefined) =>
+  bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`;
+
+function printNavigation(name: string, lhr: Lhr): void {
+  const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
+  const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+  console.log(
+    `${name}: score ${score}, FCP ${audit('first-contentful-paint')}, ` +
+      `LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, ` +
+      `CLS ${audit('cumulative-layout-shift')}, ` +
+      `${kb(lhr.audits['total-byte-weight']?.numericValue)} transferred`,
   );
 }
 
-const chromePath = findChromium();
-if (!chromePath) throw new Error('Chromium not found (install chromium or set CHROMIUM_PATH)');
-const [serverPort, appPort] = [await freePort(), await freePort()];
-const profile = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
+const settings = {
+  output: 'json' as const,
+  logLevel: 'error' as const,
+  onlyCategories: ['performance'],
+  formFactor: 'mobile' as const,
+};
 
-try {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  run('npx', ['tsx', 'server/main.ts'], { DEMO_PORT: String(serverPort), DEMO_DB: ':memory:' });
-  run('npx', ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
-    OA_SERVER_URL: `http://127.0.0.1:${serverPort}`,
-  });
-  const app = `http://127.0.0.1:${appPort}`;
-  await waitFor(`http://127.0.0.1:${serverPort}/prod-api/health`);
-  await waitFor(app);
+/** Taps what `selector` finds (Puppeteer selectors: CSS, ::-p-text, ::-p-aria). */
+async function tap(page: Page, selector: string): Promise<void> {
+  try {
+    await page.locator(selector).setTimeout(15_000).click();
+  } catch (error) {
+    await page.screenshot({ path: '/tmp/lighthouse-bench-failed.png' });
+    throw new Error(`could not tap ${selector} on ${page.url()}`, { cause: error });
+  }
+}
 
-  // A returning user: consent given and signed in, in the profile Lighthouse then uses.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromePath,
-    viewport: { width: 375, height: 812 },
-  });
-  const page = await context.newPage();
+async function shown(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).setTimeout(15_000).wait();
+  await page.waitForNetworkIdle({ idleTime: 300, timeout: 15_000 }).catch(() => undefined);
+}
+
+async function signIn(page: Page, app: string): Promise<void> {
   await page.goto(app);
   await page.evaluate(() => localStorage.setItem('UserIsAgreePrivacy', 'true'));
   await page.goto(app);
-  await page.getByRole('tab', { name: '我' }).click();
-  await page.getByText('您好，点击登录').click();
-  await page.getByPlaceholder('请输入您的账号').fill('zhangsan');
-  await page.getByPlaceholder('请输入您的密码').fill(process.env.DEMO_PASSWORD || 'velmora123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  await context.close();
+  await tap(page, 'ion-tab-button ::-p-text(我)');
+  await tap(page, '::-p-text(您好，点击登录)');
+  await page.locator('input[placeholder="请输入您的账号"]').fill('zhangsan');
+  await page.locator('input[placeholder="请输入您的密码"]').fill(password);
+  await tap(page, 'button.auth__button');
+  await shown(page, '::-p-text(登录成功)');
+}
 
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await launch({ chromePath, chromeFlags: flags, userDataDir: profile });
-  try {
-    const result = await lighthouse(`${app}/pages/index/index`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      formFactor: 'mobile',
-      disableStorageReset: true,
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse gave no result');
-    const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
-    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-    console.log(`performance score: ${score} (goal ≥ 90)`);
-    console.log(`FCP: ${audit('first-contentful-paint')}`);
-    console.log(`LCP: ${audit('largest-contentful-paint')}`);
-    console.log(`TBT: ${audit('total-blocking-time')}`);
-  } finally {
-    chrome.kill();
+const [serverPort, appPort] = [await freePort(), await freePort()];
+const app = `http://127.0.0.1:${appPort}`;
+const workbench = `${app}/pages/index/index`;
+
+try {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  startGroup('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { DEMO_PORT: String(serverPort), DEMO_DB: ':memory:' },
+  });
+  startGroup(
+    'npx',
+    ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+    {
+      cwd: root,
+      env: { OA_SERVER_URL: `http://127.0.0.1:${serverPort}` },
+    },
+  );
+  await waitFor(`http://127.0.0.1:${serverPort}/prod-api/health`);
+  await waitFor(app);
+
+  // 1. A new user's first launch, in a profile of its own.
+  {
+    const browser = await openBrowser();
+    const page = await browser.newPage();
+    const result = await lighthouse(workbench, settings, undefined, page);
+    if (!result) throw new Error('Lighthouse gave no result');
+    printNavigation('first start, cold (fresh profile)', result.lhr as unknown as Lhr);
+    await browser.close();
   }
+
+  // 2.–4. A returning user.
+  const browser = await openBrowser();
+  const page = await browser.newPage();
+  await signIn(page, app);
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  const kept = { ...settings, disableStorageReset: true };
+  const cold = await lighthouse(workbench, kept, undefined, page);
+  if (!cold) throw new Error('Lighthouse gave no result');
+  printNavigation('workbench, cold (signed in, caches emptied)', cold.lhr as unknown as Lhr);
+  const warm = await lighthouse(workbench, kept, undefined, page);
+  if (!warm) throw new Error('Lighthouse gave no result');
+  printNavigation('workbench, warm', warm.lhr as unknown as Lhr);
+
+  await page.goto(workbench);
+  await shown(page, '.workbench');
+  const flow = await startFlow(page, { name: 'screens', flags: kept });
+  const screens: { name: string; open: () => Promise<void>; back?: () => Promise<void> }[] = [
+    {
+      name: 'to-do',
+      open: async () => {
+        await tap(page, 'ion-tab-button ::-p-text(事项)');
+        await shown(page, '::-p-text(我的待办)');
+      },
+      back: () => tap(page, 'ion-tab-button ::-p-text(工作台)'),
+    },
+    {
+      name: 'copy',
+      open: async () => {
+        await tap(page, '.workbench ::-p-aria([name="抄送"][role="button"])');
+        await shown(page, 'ion-title ::-p-text(抄送)');
+      },
+      back: async () => {
+        await page.goBack();
+        await shown(page, '.workbench');
+      },
+    },
+    {
+      name: 'notices',
+      open: async () => {
+        await tap(page, '.workbench .notice-strip');
+        await shown(page, '.notice-row');
+      },
+    },
+    {
+      name: 'a notice',
+      open: async () => {
+        await tap(page, '.notice-row');
+        await shown(page, '.notice-detail__title');
+      },
+      back: async () => {
+        await page.goBack();
+        await page.goBack();
+        await shown(page, '.workbench');
+      },
+    },
+    {
+      name: 'me',
+      open: async () => {
+        await tap(page, 'ion-tab-button ::-p-text(我)');
+        await shown(page, '::-p-aria([name="我的签名"][role="button"])');
+      },
+    },
+    {
+      name: 'signature',
+      open: async () => {
+        await tap(page, '::-p-aria([name="我的签名"][role="button"])');
+        await tap(page, '.my-signature__edit');
+        await shown(page, 'canvas');
+      },
+      back: async () => {
+        await page.goBack();
+        await page.goBack();
+        await shown(page, '::-p-aria([name="退出登录"][role="button"])');
+      },
+    },
+    {
+      name: 'login (after sign-out)',
+      open: async () => {
+        await tap(page, '::-p-aria([name="退出登录"][role="button"])');
+        await tap(page, '::-p-aria([name="确定"][role="button"])');
+        await shown(page, 'input[placeholder="请输入您的账号"]');
+      },
+    },
+  ];
+  const measured: string[] = [];
+  for (const screen of screens) {
+    await flow.startTimespan({ name: screen.name });
+    try {
+      await screen.open();
+    } finally {
+      await flow.endTimespan();
+    }
+    measured.push(screen.name);
+    await screen.back?.();
+  }
+  const result = await flow.createFlowResult();
+  console.log('screens, as timespans (goals: TBT ≤ 150 ms, CLS ≤ 0.05):');
+  result.steps.forEach((step, index) => {
+    const lhr = step.lhr as unknown as Lhr;
+    const tbt = lhr.audits['total-blocking-time']?.numericValue;
+    const cls = lhr.audits['cumulative-layout-shift']?.numericValue;
+    const met = tbt !== undefined && cls !== undefined && tbt <= 150 && cls <= 0.05;
+    console.log(
+      `  ${(measured[index] ?? step.name).padEnd(24)} TBT ${tbt === undefined ? 'n/a' : `${Math.round(tbt)} ms`}, ` +
+        `CLS ${cls === undefined ? 'n/a' : cls.toFixed(3)}  ${met ? 'met' : 'MISSED'}`,
+    );
+  });
 } finally {
-  for (const child of children) child.kill('SIGTERM');
-  rmSync(profile, { recursive: true, force: true });
+  for (const browser of browsers) await browser.close().catch(() => undefined);
+  const left = await stopAll();
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+  console.log(`processes left running: ${left}`);
 }
