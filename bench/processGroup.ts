@@ -48,10 +48,23 @@ export function startGroup(
     },
   };
   started.push(group);
+  endOnSignal();
   return group;
 }
 
 const started: ProcessGroup[] = [];
+let watching = false;
+
+/** An interrupted benchmark ends its groups before it goes (they are out of the signal's reach). */
+function endOnSignal(): void {
+  if (watching) return;
+  watching = true;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void stopAll().finally(() => process.exit(130));
+    });
+  }
+}
 
 /** Ends every group started by this process; the benchmark calls it on its way out. */
 export async function stopAll(): Promise<number> {

@@ -1,8 +1,10 @@
 // `npm run bench`: runs every benchmark in bench/ (files named *.bench.ts or *.bench.mjs), one
-// after another, each in its own process. Benchmarks print their figures; nothing is asserted.
+// after another, each in a process group of its own: once a benchmark has exited, whatever it
+// left behind in its group is ended too, and said. Benchmarks print their figures; nothing is
+// asserted.
 // `npm run bench -- signature` runs only those whose file name holds "signature".
 import { readdirSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -12,11 +14,47 @@ const files = readdirSync(join(root, 'bench'))
   .filter((name) => /\.bench\.(ts|mjs)$/.test(name) && name.includes(filter))
   .sort();
 
+/** Whether a process of group `pgid` is alive. */
+function groupAlive(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let current;
+// The group is out of the terminal's reach: an interrupt of the runner ends it too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (current && groupAlive(current)) process.kill(-current, 'SIGTERM');
+    process.exit(130);
+  });
+}
+
+function runInGroup(name) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['tsx', join('bench', name)], {
+      cwd: root,
+      stdio: 'inherit',
+      detached: true,
+    });
+    current = child.pid;
+    child.on('exit', (code) => {
+      if (groupAlive(child.pid)) {
+        console.log(`${name} left processes running; ending them.`);
+        process.kill(-child.pid, 'SIGKILL');
+      }
+      resolve(code ?? 1);
+    });
+  });
+}
+
 let failed = 0;
 for (const name of files) {
   console.log(`\n══ ${name} ══`);
-  const result = spawnSync('npx', ['tsx', join('bench', name)], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) failed += 1;
+  if ((await runInGroup(name)) !== 0) failed += 1;
 }
 if (failed) {
   console.error(`\n${failed} benchmark(s) failed to run.`);
