@@ -43,7 +43,9 @@ interface Screen {
   /** What the screen shows while the fault lasts (beyond the common checks). */
   faulted(page: Page, fault: FaultName): Promise<void>;
   /** Ends in the screen showing its data again, once the fault has ended. */
-  recover(page: Page): Promise<void>;
+  recover(page: Page, fault: FaultName): Promise<void>;
+  /** For a screen whose opening acts (saves, signs out): its outcome once opened anew. */
+  reopened?(page: Page): Promise<void>;
 }
 
 const api = (path: string) => `/prod-api${path}`;
@@ -80,9 +82,15 @@ function listScreen(
       await arm();
       await last(page);
     },
-    async faulted(page) {
+    async faulted(page, fault) {
       const list = visibleList(page).first();
-      await expect(list.getByText(FAILED_TEXT)).toBeVisible({ timeout: timeoutMs + 10_000 });
+      // With saved credentials another request of the app may have signed in again first,
+      // and then the list loads: rows or the failure text, never the empty text.
+      const shown =
+        fault === '401, saved credentials'
+          ? list.getByText(FAILED_TEXT).or(list.locator(row)).first()
+          : list.getByText(FAILED_TEXT);
+      await expect(shown).toBeVisible({ timeout: timeoutMs + 10_000 });
       await expect(list.locator('.paged-list__empty')).toHaveCount(0);
     },
     async recover(page) {
@@ -178,8 +186,10 @@ const SCREENS: Screen[] = [
       await arm();
       await page.locator('.notice-row').first().tap();
     },
-    async faulted(page) {
+    async faulted(page, fault) {
       await page.waitForTimeout(500);
+      // with saved credentials an earlier request may have signed in again: the detail loads
+      if (fault === '401, saved credentials') return;
       await expect(page.locator('.notice-detail__title').filter({ hasText: /./ })).toHaveCount(0, {
         timeout: timeoutMs + 10_000,
       });
@@ -204,6 +214,9 @@ const SCREENS: Screen[] = [
       await expect(page).toHaveURL(/\/pages\/login\/login$/, { timeout: timeoutMs + 10_000 });
       const stored = await page.evaluate(() => localStorage.getItem('UserLoginStateStorage'));
       expect(stored).toBeNull();
+    },
+    async reopened(page) {
+      await expect(page).toHaveURL(/\/pages\/login\/login$/);
     },
     async recover(page) {
       await page.getByPlaceholder('请输入您的账号').fill('zhangsan');
@@ -241,16 +254,7 @@ const SCREENS: Screen[] = [
       await openWorkbench(page);
       await page.getByRole('tab', { name: '我', exact: true }).tap();
       await page.getByText('我的签名').tap();
-      await page.getByRole('button', { name: '编辑' }).tap();
-      await expect(page).toHaveURL(/\/pages\/signature\/signature$/);
-      await page.waitForTimeout(800);
-      const box = await page.locator('canvas').first().boundingBox();
-      if (!box) throw new Error('no pad');
-      const points = Array.from({ length: 12 }, (_, i) => ({
-        x: box.x + box.width / 2 + (i % 2) * 30,
-        y: box.y + 60 + i * 12,
-      }));
-      await touchDrag(page, points);
+      await openPadAndDraw(page);
       await arm();
       await page.getByRole('button', { name: '完成' }).tap();
     },
@@ -259,12 +263,36 @@ const SCREENS: Screen[] = [
       await expect(page).toHaveURL(/\/pages\/signature\/signature$/);
       expect(await inkOnPad(page)).toBeGreaterThan(0);
     },
-    async recover(page) {
+    async recover(page, fault) {
+      if (fault === '401, saved credentials') {
+        // an upload starts no re-login; my signatures' own request does
+        await page.getByRole('button', { name: '关闭' }).tap();
+        await expect(page.getByRole('button', { name: '编辑' })).toBeVisible();
+        await page.waitForTimeout(1000);
+        await openPadAndDraw(page);
+      }
       await page.getByRole('button', { name: '完成' }).tap();
+      await expect(page.getByText('保存成功')).toBeVisible();
+    },
+    async reopened(page) {
       await expect(page.getByText('保存成功')).toBeVisible();
     },
   },
 ];
+
+/** From my signatures: the pad, with a stroke on it. */
+async function openPadAndDraw(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '编辑' }).tap();
+  await expect(page).toHaveURL(/\/pages\/signature\/signature$/);
+  await page.waitForTimeout(800);
+  const box = await page.locator('canvas').first().boundingBox();
+  if (!box) throw new Error('no pad');
+  const points = Array.from({ length: 12 }, (_, i) => ({
+    x: box.x + box.width / 2 + (i % 2) * 30,
+    y: box.y + 60 + i * 12,
+  }));
+  await touchDrag(page, points);
+}
 
 /** Dark pixels on the pad's canvas. */
 function inkOnPad(page: Page): Promise<number> {
@@ -324,8 +352,17 @@ async function armFault(
       await devCall('expire-tokens', { username: 'zhangsan' });
       return async () => undefined;
     }
-    case '401, no saved credentials':
-      return server('401', { msg: '认证失败' });
+    case '401, no saved credentials': {
+      if (screen.name === 'sign-in') return server('401', { msg: '认证失败' });
+      // the saved credentials gone (their sealed copy in the page's storage), the session ended
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.endsWith('UserLoginParams')) localStorage.removeItem(key);
+        }
+      });
+      await devCall('expire-tokens', { username: 'zhangsan' });
+      return async () => undefined;
+    }
   }
 }
 
@@ -334,20 +371,8 @@ async function fetchClear(): Promise<void> {
 }
 
 /** Signs in (with saved credentials) or puts a session without saved credentials in place. */
-async function prepareSession(page: Page, screen: Screen, fault: FaultName): Promise<void> {
+async function prepareSession(page: Page, screen: Screen): Promise<void> {
   if (screen.name === 'sign-in') return;
-  if (fault === '401, no saved credentials') {
-    // a signed-in record whose token the server refuses, and no saved credentials
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('session-set')) return;
-      sessionStorage.setItem('session-set', '1');
-      localStorage.setItem(
-        'UserLoginStateStorage',
-        JSON.stringify({ HasLogin: true, UserName: 'zhangsan', LoginToken: 'refused-token' }),
-      );
-    });
-    return;
-  }
   await signIn(page, 'zhangsan');
 }
 
@@ -358,9 +383,9 @@ interface Result {
   outcome: Outcome;
 }
 
-// One file per run (the workers' parent), so the matrix survives a worker restarted after a
-// failed case.
-const resultsFile = join('test-results', `fault-matrix-${process.ppid}.jsonl`);
+// In the run's output folder (emptied at each run), so the matrix survives a worker restarted
+// after a failed case.
+const resultsFile = join('test-results', 'fault-matrix.jsonl');
 
 function readResults(): Result[] {
   if (!existsSync(resultsFile)) return [];
@@ -428,7 +453,7 @@ test.describe('when things go wrong', () => {
             problems.push(message.text());
           }
         });
-        await prepareSession(page, screen, fault);
+        await prepareSession(page, screen);
         let end: () => Promise<void> = async () => undefined;
         await screen.open(page, async () => {
           end = await armFault(page, screen, fault);
@@ -443,8 +468,11 @@ test.describe('when things go wrong', () => {
           await page.evaluate(() => localStorage.removeItem('UserLoginStateStorage'));
           await signIn(page, 'zhangsan');
           await screen.open(page, async () => undefined);
+          if (screen.reopened) await screen.reopened(page);
+          else await screen.recover(page, fault);
+        } else {
+          await screen.recover(page, fault);
         }
-        await screen.recover(page);
         await expectNoIndicator(page);
         expect(problems).toEqual([]);
       });
