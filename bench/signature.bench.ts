@@ -6,8 +6,9 @@
 //    of several runs; the two run in turns in one process.
 // 2. Chromium (/usr/bin/chromium): the pad as the screen builds it (engine, canvas surface at
 //    the phone's pixel ratio, input wiring), served by a Vite dev server of its own; 2,000
-//    pointer moves (and, for comparison, 2,000 touch moves) go in through the DevTools
-//    protocol, and a trace gives the main-thread time of each move's event dispatch.
+//    pointer moves go in through the DevTools protocol, and a trace gives the main-thread time
+//    of each move's event dispatch. Then the two engines side by side, each on a real canvas
+//    of the same size and pixel ratio, the same moves to each in turns.
 //
 // Figures are printed, never asserted.
 
@@ -363,19 +364,46 @@ function averageStep() {
 const HARNESS = `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%;background:#fff;overscroll-behavior:none}
-#area{position:absolute;left:62px;top:52px;width:275px;height:740px;border:2px dashed #ccc}
+#area,#libArea{position:absolute;left:62px;top:52px;width:275px;height:740px;border:2px dashed #ccc}
+#libArea{display:none}
 canvas{display:block;width:100%;height:100%;touch-action:none}</style></head>
 <body><div id="area"><canvas id="handWriting"></canvas></div>
+<div id="libArea"><canvas id="libCanvas"></canvas></div>
 <script type="module">
 import { SignaturePad } from '/src/signature/pad.ts';
 import { canvasHost } from '/src/signature/canvasSurface.ts';
 import { attachPadInput } from '/src/signature/input.ts';
+import LibSignaturePad from '/node_modules/signature_pad/dist/signature_pad.js';
 const canvas = document.getElementById('handWriting');
 const pad = new SignaturePad();
 pad.show(canvasHost(() => canvas));
 let detach = attachPadInput(canvas, pad);
+// signature_pad on a canvas of the same size and pixel ratio, every point handled (as ours).
+const libArea = document.getElementById('libArea');
+const libCanvas = document.getElementById('libCanvas');
+let libPad;
 window.bench = {
-  clear: () => pad.clear(),
+  clear: () => (libPad ? libPad.clear() : pad.clear()),
+  // Which engine the writing area runs: "ours" or "signature_pad"; the other one is off.
+  use(which) {
+    const lib = which === 'signature_pad';
+    document.getElementById('area').style.display = lib ? 'none' : 'block';
+    libArea.style.display = lib ? 'block' : 'none';
+    if (lib) {
+      detach();
+      detach = () => {};
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      libCanvas.width = libCanvas.offsetWidth * ratio;
+      libCanvas.height = libCanvas.offsetHeight * ratio;
+      libCanvas.getContext('2d').scale(ratio, ratio);
+      libPad = new LibSignaturePad(libCanvas, { throttle: 0 });
+    } else {
+      libPad?.off();
+      libPad = undefined;
+      detach();
+      detach = attachPadInput(canvas, pad);
+    }
+  },
   // The same moves dispatched by the page itself, one after another.
   synthetic(points) {
     const event = (type, p, buttons) =>
@@ -453,7 +481,12 @@ async function browserFigures() {
     await page.goto(`${base}/bench-pad`);
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady);
     const cdp = await context.newCDPSession(page);
-    type Bench = { clear(): void; synthetic(points: unknown[]): void; empty(): void };
+    type Bench = {
+      clear(): void;
+      synthetic(points: unknown[]): void;
+      empty(): void;
+      use(engine: 'ours' | 'signature_pad'): void;
+    };
 
     // 2,000 moves across the writing area: the signature's first stroke, fitted into it.
     const MOVES = 2000;
@@ -557,6 +590,32 @@ async function browserFigures() {
         `tasks: ${fmt(paced.tasks / MOVES, 1)} µs per move; ${paced.wall} ms wall`,
     );
     await page.screenshot({ path: '/tmp/signature-bench.png' });
+
+    // Side by side: the same paced moves to each engine on a real canvas, in turns.
+    type Engine = 'ours' | 'signature_pad';
+    console.log('side by side on a real canvas (the same paced moves, two rounds in turns):');
+    const rounds: Record<Engine, number[]> = { ours: [], signature_pad: [] };
+    // Ours draws once per frame, signature_pad within each move's dispatch: both counted.
+    const inked: Record<Engine, number[]> = { ours: [], signature_pad: [] };
+    for (let round = 0; round < 2; round++) {
+      for (const engine of ['ours', 'signature_pad'] as const) {
+        await page.evaluate((e) => (window as unknown as { bench: Bench }).bench.use(e), engine);
+        await page.evaluate(() => (window as unknown as { bench: Bench }).bench.clear());
+        const run = await traced(() => protocolMoves(MOVES));
+        rounds[engine].push(run.moves.mean);
+        inked[engine].push(run.moves.mean + run.frames / MOVES);
+        console.log(
+          `${line(`round ${round + 1}, ${engine.padEnd(13)}`, run.moves)}; drawing ` +
+            `${fmt(run.frames / MOVES, 1)} µs per move, all tasks ${fmt(run.tasks / MOVES, 1)} µs`,
+        );
+      }
+    }
+    const ratio = median(rounds.ours) / median(rounds.signature_pad);
+    const inkRatio = median(inked.ours) / median(inked.signature_pad);
+    console.log(
+      `  ours / signature_pad: mean dispatch ${fmt(ratio, 2)}, dispatch and drawing ${fmt(inkRatio, 2)}`,
+    );
+    await page.evaluate(() => (window as unknown as { bench: Bench }).bench.use('ours'));
 
     // The floor of this machine: the same paced moves to an empty handler.
     await page.evaluate(() => (window as unknown as { bench: Bench }).bench.empty());
