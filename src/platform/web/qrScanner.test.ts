@@ -89,10 +89,35 @@ describe('camera QR scanner in the browser', () => {
   it.each([
     ['no BarcodeDetector', { detector: false }],
     ['a detector without QR codes', { formats: ['ean_13'] }],
+  ])('with %s, reads the code by the decoder in script', async (_name, options) => {
+    const { win, looks } = browser(options);
+    const load = vi.fn(async () => ({
+      detect: async () => [{ rawValue: 'https://oa.example.com/y' }],
+    }));
+    const scan = new CameraQrScanner(win, load).scanQrCode();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(scan).resolves.toBe('https://oa.example.com/y');
+    expect(load).toHaveBeenCalledWith(win.document);
+    expect(looks()).toBe(0);
+    expect(overlay()).toBeNull();
+  });
+
+  it('with BarcodeDetector, the decoder in script is not loaded', async () => {
+    const { win } = browser({ found: { on: 1, rawValue: 'x' } });
+    const load = vi.fn(async () => undefined);
+    const scan = new CameraQrScanner(win, load).scanQrCode();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(scan).resolves.toBe('x');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no detector at all', { detector: false }],
     ['a refused camera', { camera: 'refused' as const }],
   ])('%s scans nothing and shows nothing', async (_name, options) => {
     const { win } = browser(options);
-    await expect(new CameraQrScanner(win).scanQrCode()).resolves.toBeUndefined();
+    const scan = new CameraQrScanner(win, async () => undefined).scanQrCode();
+    await expect(scan).resolves.toBeUndefined();
     expect(overlay()).toBeNull();
   });
 });

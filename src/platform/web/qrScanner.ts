@@ -2,7 +2,8 @@ import type { QrScanner } from '../ports';
 import './qrScanner.css';
 
 // QR codes in the browser: the camera's picture in a full-screen overlay, read by the
-// browser's BarcodeDetector. Browsers without it (or without a camera) scan nothing.
+// browser's BarcodeDetector, or where there is none by a decoder in script (qrDecoder.ts,
+// loaded on the first scan). Without a camera nothing is scanned.
 
 /** The part of the browser's BarcodeDetector the scanner uses. */
 export interface BarcodeDetectorLike {
@@ -24,7 +25,18 @@ function detectorClass(win: Window): BarcodeDetectorClass | undefined {
   return typeof candidate === 'function' ? candidate : undefined;
 }
 
-async function qrDetector(win: Window): Promise<BarcodeDetectorLike | undefined> {
+/** Loads the decoder in script; undefined when it cannot be loaded. */
+export type ScriptDetectorLoader = (doc: Document) => Promise<BarcodeDetectorLike | undefined>;
+
+const loadScriptDetector: ScriptDetectorLoader = async (doc) => {
+  try {
+    return (await import('./qrDecoder')).createScriptQrDetector(doc);
+  } catch {
+    return undefined;
+  }
+};
+
+async function nativeDetector(win: Window): Promise<BarcodeDetectorLike | undefined> {
   const Detector = detectorClass(win);
   if (!Detector) return undefined;
   try {
@@ -71,13 +83,17 @@ function buildOverlay(doc: Document) {
 export class CameraQrScanner implements QrScanner {
   private running = false;
 
-  constructor(private readonly win: Window = window) {}
+  constructor(
+    private readonly win: Window = window,
+    private readonly loadFallback: ScriptDetectorLoader = loadScriptDetector,
+  ) {}
 
   async scanQrCode(): Promise<string | undefined> {
     if (this.running) return undefined;
     this.running = true;
     try {
-      const detector = await qrDetector(this.win);
+      const detector =
+        (await nativeDetector(this.win)) ?? (await this.loadFallback(this.win.document));
       if (!detector) return undefined;
       const stream = await rearCamera(this.win);
       if (!stream) return undefined;
