@@ -18,7 +18,7 @@
 //
 // Figures are printed, never asserted.
 
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,6 +29,7 @@ import {
   nodeRowOf,
   readBusinessForm,
 } from '../src/pages/matters_detail/detailDisplay';
+import { startGroup, stopAll } from './processGroup';
 
 // ── the matter ───────────────────────────────────────────────────────────────────────────────
 
@@ -325,17 +326,9 @@ async function browserFigures(): Promise<void> {
   const { chromium } = await import('@playwright/test');
   const root = join(import.meta.dirname, '..');
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-detail-bench-'));
-  const children: ChildProcess[] = [];
-  // Each in a process group of its own, ended as a whole (npx does not pass a signal on).
+  // The demo server and the preview, each in a process group of its own, ended as a whole.
   const run = (args: string[], env: Record<string, string>) =>
-    children.push(
-      spawn('npx', args, {
-        cwd: root,
-        env: { ...process.env, ...env },
-        stdio: 'ignore',
-        detached: true,
-      }),
-    );
+    startGroup('npx', args, { cwd: root, env });
   try {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
       cwd: root,
@@ -484,9 +477,7 @@ async function browserFigures(): Promise<void> {
       await browser.close();
     }
   } finally {
-    for (const child of children) {
-      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-    }
+    await stopAll();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
