@@ -118,7 +118,33 @@ export class IonicDialogs implements Dialogs {
     })().catch(() => undefined);
   }
 
-  async alert(title: string, content: string, buttonText = OK_TEXT): Promise<void> {
+  /** Runs a dialog the user must answer with the waiting indicator out of its way. */
+  private async answered<T>(dialog: () => Promise<T>): Promise<T> {
+    const back = this.loading.stepAside();
+    try {
+      return await dialog();
+    } finally {
+      back();
+    }
+  }
+
+  alert(title: string, content: string, buttonText = OK_TEXT): Promise<void> {
+    return this.answered(() => this.showAlert(title, content, buttonText));
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.answered(() => this.showConfirm(options));
+  }
+
+  actionSheet(items: string[]): Promise<number | undefined> {
+    return this.answered(() => this.showActionSheet(items));
+  }
+
+  pickDate(options?: DatePickerOptions): Promise<Date | undefined> {
+    return this.answered(() => this.showDatePicker(options));
+  }
+
+  private async showAlert(title: string, content: string, buttonText: string): Promise<void> {
     await overlayElement('alert');
     const alert = await alertController.create({
       header: title,
@@ -131,7 +157,7 @@ export class IonicDialogs implements Dialogs {
     await alert.onDidDismiss();
   }
 
-  async confirm(options: ConfirmOptions): Promise<boolean> {
+  private async showConfirm(options: ConfirmOptions): Promise<boolean> {
     await overlayElement('alert');
     const alert = await alertController.create({
       header: options.title,
@@ -148,7 +174,7 @@ export class IonicDialogs implements Dialogs {
     return role === 'confirm';
   }
 
-  async actionSheet(items: string[]): Promise<number | undefined> {
+  private async showActionSheet(items: string[]): Promise<number | undefined> {
     await overlayElement('actionSheet');
     const sheet = await actionSheetController.create({
       buttons: [
@@ -163,7 +189,7 @@ export class IonicDialogs implements Dialogs {
     return typeof data?.index === 'number' ? data.index : undefined;
   }
 
-  async pickDate(options?: DatePickerOptions): Promise<Date | undefined> {
+  private async showDatePicker(options?: DatePickerOptions): Promise<Date | undefined> {
     // The calendar is large and rarely needed: load it on first use.
     const [{ default: DatePickerSheet }] = await Promise.all([
       import('./DatePickerSheet.vue'),

@@ -110,4 +110,37 @@ describe('LoadingIndicator', () => {
     loading.hide();
     expect(log).toEqual([]);
   });
+
+  it.each([
+    { name: 'the dialog is answered while still waiting', hideFirst: false, after: true },
+    { name: 'the wait ends while the dialog is open', hideFirst: true, after: false },
+  ])('steps aside for a dialog the user must answer: $name', async ({ hideFirst, after }) => {
+    const loading = indicator();
+    loading.show();
+    creations[0]!.made.resolve();
+    await loading.idle();
+    const back = loading.stepAside();
+    expect(blocked).toBe(false);
+    await loading.idle();
+    expect(log).toContain('dismiss 1');
+    if (hideFirst) loading.hide();
+    back();
+    back();
+    expect(blocked).toBe(after);
+    if (after) creations[1]!.made.resolve();
+    await loading.idle();
+    expect(log.filter((entry) => entry.startsWith('present'))).toHaveLength(after ? 2 : 1);
+    expect(loading.shown).toBe(after);
+  });
+
+  it('a show while a dialog is open waits for the dialog', async () => {
+    const loading = indicator();
+    const back = loading.stepAside();
+    loading.show();
+    expect(blocked).toBe(false);
+    expect(creations).toHaveLength(0);
+    back();
+    expect(blocked).toBe(true);
+    expect(creations).toHaveLength(1);
+  });
 });

@@ -24,6 +24,8 @@ export class LoadingIndicator {
   private message: string | undefined;
   private overlay?: LoadingOverlay;
   private working = false;
+  /** Dialogs the user must answer now, above which the indicator steps aside. */
+  private asideFor = 0;
   private running: Promise<void> = Promise.resolve();
 
   constructor(
@@ -36,21 +38,47 @@ export class LoadingIndicator {
     return this.wanted;
   }
 
+  /** Whether the overlay and the blocker are to be up: wanted, and no dialog above it. */
+  private get visible(): boolean {
+    return this.wanted && this.asideFor === 0;
+  }
+
   show(message?: string) {
     this.message = message;
-    if (!this.wanted) {
-      this.wanted = true;
-      this.blocker.on();
-    }
+    const was = this.visible;
+    this.wanted = true;
+    if (!was && this.visible) this.blocker.on();
     this.overlay?.setMessage(message);
     void this.work();
   }
 
   hide() {
     if (!this.wanted) return;
+    const was = this.visible;
     this.wanted = false;
-    this.blocker.off();
+    if (was) this.blocker.off();
     void this.work();
+  }
+
+  /**
+   * A dialog the user must answer opens while the indicator may be up (a decision asks which
+   * node): the indicator and its blocker step aside, or taps could not reach the dialog, and
+   * come back when the returned function is called, if still wanted. The dialog's own backdrop
+   * keeps taps from the screen meanwhile.
+   */
+  stepAside(): () => void {
+    const was = this.visible;
+    this.asideFor += 1;
+    if (was) this.blocker.off();
+    void this.work();
+    let back = false;
+    return () => {
+      if (back) return;
+      back = true;
+      this.asideFor -= 1;
+      if (this.visible) this.blocker.on();
+      void this.work();
+    };
   }
 
   /** Settles once the overlay matches the wanted state (tests, and callers that must wait). */
@@ -63,8 +91,8 @@ export class LoadingIndicator {
     this.working = true;
     this.running = (async () => {
       try {
-        while (this.wanted !== (this.overlay !== undefined)) {
-          if (this.wanted) {
+        while (this.visible !== (this.overlay !== undefined)) {
+          if (this.visible) {
             const overlay = await this.create(this.message);
             this.overlay = overlay;
             await overlay.present();
@@ -80,8 +108,8 @@ export class LoadingIndicator {
         // The overlay could not be made or closed: forget it, keep the screen usable.
         this.overlay = undefined;
         if (this.wanted) {
+          if (this.visible) this.blocker.off();
           this.wanted = false;
-          this.blocker.off();
         }
       } finally {
         this.working = false;
