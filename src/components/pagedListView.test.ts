@@ -127,4 +127,35 @@ describe('paged list view', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(view.findComponent({ name: 'IonInfiniteScroll' }).attributes('disabled')).toBe('false');
   });
+  // Object rows as the server's pages bring them: a fresh page 1 holds new records.
+  const rec = (id: number) => ({ id });
+  const first = [rec(1), rec(2), rec(3)];
+  it.each([
+    { name: 'a new page 1 in place of many pages', next: () => [rec(1), rec(2)], top: true },
+    {
+      name: 'a new page 1 as long as the old list',
+      next: () => [rec(1), rec(2), rec(3)],
+      top: true,
+    },
+    { name: 'a page appended to the rows', next: () => [...first, rec(4)], top: false },
+    { name: 'the same rows again', next: () => first, top: false },
+  ])('rows replaced: $name → back at the top: $top', async ({ next, top }) => {
+    const view = mount(PagedList<{ id: number }>, {
+      props: { rows: first, refresh: async () => {}, loadMore: async () => {} },
+      slots: { default: ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, row.id) },
+      global: { stubs },
+    });
+    const scrollToTop = vi.fn(async () => {});
+    Object.assign(view.find('.IonContent').element, { scrollToTop });
+    await view.setProps({ rows: next() });
+    expect(scrollToTop.mock.calls).toEqual(top ? [[0]] : []);
+  });
+
+  it('the first page after an empty list leaves the scroll alone', async () => {
+    const view = render([]);
+    const scrollToTop = vi.fn(async () => {});
+    Object.assign(view.find('.IonContent').element, { scrollToTop });
+    await view.setProps({ rows: ['一'] });
+    expect(scrollToTop).not.toHaveBeenCalled();
+  });
 });
