@@ -196,7 +196,7 @@ const SCREENS: Screen[] = [
     },
     async recover(page) {
       await page.goBack();
-      await page.locator('.notice-row').first().tap();
+      await page.locator('.ion-page:not(.ion-page-hidden) .notice-row').first().tap();
       await expect(page.locator('.notice-detail__title').filter({ hasText: /./ })).toHaveCount(1);
     },
   },
@@ -424,7 +424,7 @@ test.describe('when things go wrong', () => {
         [
           screen.name.padEnd(width),
           ...FAULTS.map((fault) => {
-            const found = results.find((r) => r.screen === screen.name && r.fault === fault);
+            const found = results.findLast((r) => r.screen === screen.name && r.fault === fault);
             return ` ${found ? mark[found.outcome] : ' '}`;
           }),
         ].join(' '),
