@@ -195,7 +195,8 @@ const SCREENS: Screen[] = [
       });
     },
     async recover(page) {
-      await page.goBack();
+      await openWorkbench(page);
+      await page.getByText('更多').first().tap();
       await page.locator('.ion-page:not(.ion-page-hidden) .notice-row').first().tap();
       await expect(page.locator('.notice-detail__title').filter({ hasText: /./ })).toHaveCount(1);
     },
