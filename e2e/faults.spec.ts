@@ -1,4 +1,5 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route, test } from '@playwright/test';
@@ -384,9 +385,9 @@ interface Result {
   outcome: Outcome;
 }
 
-// In the run's output folder (emptied at each run), so the matrix survives a worker restarted
-// after a failed case.
-const resultsFile = join('test-results', 'fault-matrix.jsonl');
+// One file per run, named by the runner that starts the workers, so the matrix survives a
+// worker restarted after a failed case (and the output folder's clean-ups).
+const resultsFile = join(tmpdir(), `velmora-fault-matrix-${process.ppid}.jsonl`);
 
 function readResults(): Result[] {
   if (!existsSync(resultsFile)) return [];
