@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeFakePlatform } from '../testing/fakePlatform';
 import { createSession, parseCredentials, parseSessionRecord } from './session';
 import { StorageKeys } from './storageKeys';
@@ -72,9 +72,11 @@ describe('the session', () => {
 
   it('the record is read-only outside the session', () => {
     const { state } = setup({ UserLoginState: record });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     // @ts-expect-error: the state is for reading
     state.UserLoginState = {};
     expect(state.UserLoginState).toEqual(record);
+    expect(warned).toHaveBeenCalledOnce();
   });
 });
 
