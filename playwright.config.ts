@@ -56,7 +56,8 @@ export default defineConfig({
     {
       command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
-      env: { OA_SERVER_URL: `http://127.0.0.1:${serverPort}` },
+      // A short request time-out, so the time-out cases of the fault table run in seconds.
+      env: { OA_SERVER_URL: `http://127.0.0.1:${serverPort}`, VITE_REQUEST_TIMEOUT_MS: '4000' },
       reuseExistingServer: false,
       timeout: 120_000,
     },
