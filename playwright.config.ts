@@ -5,6 +5,10 @@ import { defineConfig, devices } from '@playwright/test';
 const serverPort = Number(process.env.E2E_SERVER_PORT || 18080);
 const appPort = Number(process.env.E2E_APP_PORT || 15173);
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// A short request time-out for the app under test, so the time-out cases of the fault table run
+// in seconds; the browser tests read it from the same variable.
+process.env.VITE_REQUEST_TIMEOUT_MS ||= '4000';
+const requestTimeout = process.env.VITE_REQUEST_TIMEOUT_MS;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -56,8 +60,10 @@ export default defineConfig({
     {
       command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
-      // A short request time-out, so the time-out cases of the fault table run in seconds.
-      env: { OA_SERVER_URL: `http://127.0.0.1:${serverPort}`, VITE_REQUEST_TIMEOUT_MS: '4000' },
+      env: {
+        OA_SERVER_URL: `http://127.0.0.1:${serverPort}`,
+        VITE_REQUEST_TIMEOUT_MS: requestTimeout,
+      },
       reuseExistingServer: false,
       timeout: 120_000,
     },
