@@ -9,9 +9,9 @@ import { personById, personByUserName } from './company';
 export type FormValues = Record<string, unknown>;
 
 /** A field: its member name, caption, kind, and the choices of a choice field. */
-type FieldSpec = [vModel: string, label: string, tagIcon: string, options?: string[]];
+type FieldLine = [vModel: string, label: string, tagIcon: string, options?: string[]];
 
-function field([vModel, label, tagIcon, options]: FieldSpec, formId: number): FieldSchema {
+function field([vModel, label, tagIcon, options]: FieldLine, formId: number): FieldSchema {
   return {
     formId,
     label,
@@ -29,7 +29,7 @@ export function formDesign(fields: FieldSchema[]): { fields: FieldSchema[] } {
   return { fields };
 }
 
-const fieldsOf = (specs: FieldSpec[]) => formDesign(specs.map((spec, i) => field(spec, 101 + i)));
+const fieldsOf = (lines: FieldLine[]) => formDesign(lines.map((line, i) => field(line, 101 + i)));
 
 export interface ProcessTemplate {
   name: string;

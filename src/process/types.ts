@@ -1,5 +1,5 @@
 // The approval process tree, a wire format shared with the server's process designer. A received
-// node keeps its members in the order in which they came (JSON.parse keeps it, and the
+// node keeps its members in the order in which they came (reading JSON keeps it, and the
 // operations only reassign or append members).
 
 export const NODE_TYPES = ['start', 'approver', 'copy', 'condition', 'branch', 'empty'] as const;
