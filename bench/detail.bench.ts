@@ -20,7 +20,6 @@
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -30,6 +29,7 @@ import {
   readBusinessForm,
 } from '../src/pages/matters_detail/detailDisplay';
 import { startGroup, stopAll } from './processGroup';
+import { freePort, waitFor } from './network';
 
 // ── the matter ───────────────────────────────────────────────────────────────────────────────
 
@@ -256,32 +256,6 @@ function nodeFigures(): void {
 }
 
 // ── Chromium ─────────────────────────────────────────────────────────────────────────────────
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 /**
  * In the page, from its start: when the form's fetch resolves, and when the last form row is in

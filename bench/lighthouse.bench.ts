@@ -14,42 +14,16 @@
 // Goals: cold workbench score ≥ 95 and LCP ≤ 2.5 s; each screen TBT ≤ 150 ms, CLS ≤ 0.05.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startGroup, stopAll } from './processGroup';
+import { freePort, waitFor } from './network';
 
 const root = join(import.meta.dirname, '..');
 const password = process.env.DEMO_PASSWORD || 'velmora123';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 const chromePath = findChromium();
 if (!chromePath) throw new Error('Chromium not found (install chromium or set CHROMIUM_PATH)');
