@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FieldSchema } from '../../src/form';
+import { FIELD_KINDS, type FieldSchema } from '../../src/form';
 import { COMMON_OPINIONS } from '../seed';
 import { PROJECT, TRAVEL, travelLinks, travelValues } from '../seed/processes';
 import {
@@ -83,21 +83,8 @@ describe('a seeded matter, read', () => {
     }
     const { fields, values, files, history } = parsed(answer);
     expect(new Set(fields.map((f) => f.tagIcon))).toEqual(
-      new Set([
-        'input',
-        'textarea',
-        'amount',
-        'number',
-        'date',
-        'date-range',
-        'checkbox',
-        'radio',
-        'select',
-        'table',
-        'upload',
-        'row',
-        'rate',
-      ]),
+      // every kind the app tells apart, and one it does not
+      new Set([...FIELD_KINDS, 'rate']),
     );
     expect(values.budgetItems).toHaveLength(3);
     expect(values.period).toEqual(['2025-07-01', '2025-09-30']);
