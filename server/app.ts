@@ -20,6 +20,7 @@ import { approvalRoutes } from './routes/approval';
 import { attachmentRoutes } from './routes/attachment';
 import { authRoutes } from './routes/auth';
 import { communicationRoutes } from './routes/communication';
+import { contactsRoutes } from './routes/contacts';
 import { devRoutes } from './routes/dev';
 import { faultRoutes } from './routes/faults';
 import { healthRoutes } from './routes/health';
@@ -116,6 +117,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   await app.register(matterRoutes);
   await app.register(attachmentRoutes);
   await app.register(communicationRoutes);
+  await app.register(contactsRoutes);
   await app.register(noticeRoutes);
   await app.register(appVersionRoutes);
   await app.register(signatureRoutes);

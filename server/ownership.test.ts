@@ -124,6 +124,25 @@ const ROWS: Record<string, Row> = {
       expect(response.statusCode).toBe(200);
     },
   },
+  'GET /prod-api/system/user/mailList': {
+    access: 'every signed-in colleague: the contacts book is the whole company’s',
+    async check({ app, owner, stranger }) {
+      const url = '/prod-api/system/user/mailList?pageNum=1&pageSize=20&deptId=104';
+      const [mine, theirs] = await Promise.all([owner, stranger].map((t) => get(app, url, t)));
+      expect(mine).toMatchObject({ code: 200, total: 21 });
+      expect(theirs).toEqual(mine);
+    },
+  },
+  'GET /prod-api/system/user/getInfoByMail/{userId}': {
+    access: 'every signed-in colleague: a card of the contacts book',
+    async check({ app, owner, ownerId, stranger }) {
+      const url = `/prod-api/system/user/getInfoByMail/${ownerId}`;
+      const [mine, theirs] = await Promise.all([owner, stranger].map((t) => get(app, url, t)));
+      expect(mine).toMatchObject({ code: 200, data: { userId: ownerId, nickName: '张三' } });
+      expect(theirs).toEqual(mine);
+      expect(JSON.stringify(theirs)).not.toMatch(/scrypt|password/i);
+    },
+  },
   ...MATTER_ROWS,
 };
 

@@ -4,6 +4,7 @@ import type { CommunicationRow, MessageRow } from './db/communications';
 import type { CopyRow, TaskRow } from './db/matters';
 import type { NoticeRow } from './db/notices';
 import type { SignatureRow } from './db/signatures';
+import type { DepartmentRow, PersonRow } from './db/users';
 
 // The records as the client receives them, each written once: the schema checks the answer
 // and documents it, and its static type is what the code builds. Field names are the wire
@@ -292,4 +293,103 @@ export function threadOf(matterId: number, rows: MessageRow[]): ThreadMessage[] 
     top.get(row.parentId)?.reply.push({ ...fields(row), parentId: String(row.parentId) });
   }
   return [...top.values()];
+}
+
+// Contacts: the department tree, the people of a department or of a name search, and one
+// person's card. Department and user ids are numbers here, as the contacts book has them.
+
+export interface DepartmentNode {
+  id: number;
+  label: string;
+  /** Missing for a department without departments under it. */
+  children?: DepartmentNode[];
+}
+
+export const DepartmentNode = Type.Recursive(
+  (This) =>
+    Type.Object({
+      id: Type.Integer(),
+      label: Text,
+      children: Type.Optional(Type.Array(This)),
+    }),
+  { $id: 'DepartmentNode' },
+);
+
+/** "0" male, "1" female, "2" not told; a number where the record holds one; missing when none. */
+const SexField = Type.Optional(Type.Union([Text, Type.Integer()]));
+
+const PersonDept = Type.Object({ deptId: Type.Integer(), deptName: Text });
+
+export const PersonRecord = Type.Object({
+  userId: Type.Integer(),
+  userName: Text,
+  nickName: Text,
+  sex: SexField,
+  dept: PersonDept,
+});
+export type PersonRecord = Static<typeof PersonRecord>;
+
+export const PersonInfo = Type.Object({
+  userId: Type.Integer(),
+  userName: Text,
+  nickName: Text,
+  sex: SexField,
+  dept: PersonDept,
+  /** Where the person sits in the company: the departments from the top down to theirs. */
+  practicalDeptName: Text,
+  postName: Text,
+  /** Empty when none is on file. */
+  phonenumber: Text,
+  email: Text,
+});
+export type PersonInfo = Static<typeof PersonInfo>;
+
+/** The departments as a tree: its roots (the company), each with the departments under it. */
+export function departmentTree(rows: DepartmentRow[]): DepartmentNode[] {
+  const nodes = new Map<number, DepartmentNode>();
+  for (const row of rows) nodes.set(row.deptId, { id: row.deptId, label: row.deptName });
+  const roots: DepartmentNode[] = [];
+  for (const row of rows) {
+    const node = nodes.get(row.deptId);
+    const parent = row.parentId === null ? undefined : nodes.get(row.parentId);
+    if (!node) continue;
+    if (!parent) roots.push(node);
+    else (parent.children ??= []).push(node);
+  }
+  return roots;
+}
+
+/** The names of the departments from the one under the company down to `deptId`. */
+export function departmentPath(rows: DepartmentRow[], deptId: number): string[] {
+  const byId = new Map(rows.map((row) => [row.deptId, row]));
+  const names: string[] = [];
+  const seen = new Set<number>();
+  for (let row = byId.get(deptId); row && row.parentId !== null && !seen.has(row.deptId);) {
+    seen.add(row.deptId);
+    names.unshift(row.deptName);
+    row = byId.get(row.parentId);
+  }
+  return names;
+}
+
+const sexOf = (sex: PersonRow['sex']) => (sex === null ? {} : { sex });
+
+export function personRecord(row: PersonRow): PersonRecord {
+  return {
+    userId: row.userId,
+    userName: row.userName,
+    nickName: row.nickName,
+    ...sexOf(row.sex),
+    dept: { deptId: row.deptId, deptName: row.deptName },
+  };
+}
+
+export function personInfo(row: PersonRow, departments: DepartmentRow[]): PersonInfo {
+  return {
+    ...personRecord(row),
+    practicalDeptName: departmentPath(departments, row.deptId).join(' / '),
+    postName: row.postName,
+    phonenumber: row.phone,
+    email: row.email,
+  };
 }

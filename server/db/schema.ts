@@ -13,7 +13,7 @@ import type { Database } from 'better-sqlite3';
 // Times of business records are texts "YYYY-MM-DD HH:mm:ss", as the client shows them; times
 // the server computes with are epoch milliseconds.
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const DDL = `
 CREATE TABLE departments (
@@ -23,6 +23,7 @@ CREATE TABLE departments (
   order_num  INTEGER NOT NULL DEFAULT 0,
   phone      TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX departments_in_order ON departments (parent_id, order_num, dept_id);
 
 CREATE TABLE users (
   user_id       INTEGER PRIMARY KEY,
@@ -32,10 +33,22 @@ CREATE TABLE users (
   post_name     TEXT NOT NULL DEFAULT '',
   phone         TEXT NOT NULL DEFAULT '',
   email         TEXT NOT NULL DEFAULT '',
-  sex           TEXT NOT NULL DEFAULT '0' CHECK (sex IN ('0', '1', '2')),
+  -- As the person's record has it: "0" male, "1" female, "2" not told; records taken over from
+  -- the former personnel system hold a number, some none. Untyped, so it keeps its kind.
+  sex           CHECK (sex IS NULL OR sex IN ('0', '1', '2', 0, 1, 2)),
   password_hash TEXT NOT NULL,
   created_at    TEXT NOT NULL
 );
+CREATE INDEX users_by_dept ON users (dept_id, user_id);
+
+-- Every piece of every display name (each run of its characters, letters in lower case): the
+-- name search finds a person by any part of the name through this index.
+CREATE TABLE user_name_parts (
+  part    TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  PRIMARY KEY (part, user_id)
+);
+CREATE INDEX user_name_parts_by_user ON user_name_parts (user_id);
 
 CREATE TABLE sessions (
   token_digest TEXT PRIMARY KEY,
