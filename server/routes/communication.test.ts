@@ -86,7 +86,10 @@ const reply = (name: string, body: Record<string, unknown>) =>
 
 it('lists one communication per colleague asked, for the sender and for each of them', async () => {
   const sent = await list('zhangsan', 'from');
-  expect(sent.map((item) => item.toName).sort()).toEqual(['李四', '王芳'].sort());
+  const onThisMatter = sent.filter((item) => item.businessId === String(matterId));
+  expect(onThisMatter.map((item) => item.toName).sort()).toEqual(['李四', '王芳'].sort());
+  // Newest first: the two just made come before the ones of the seed.
+  expect(sent.slice(0, 2)).toEqual(expect.arrayContaining(onThisMatter));
   const [toLisi] = await list('lisi', 'to');
   expect(toLisi).toEqual({
     id: expect.stringMatching(/^\d+$/),
@@ -197,4 +200,18 @@ describe('a thread', () => {
     expect(await reply(name, body)).toEqual({ code: 500, msg });
     expect((await thread('lisi', id('zhangsan'), id('lisi'))).data).toEqual(before);
   });
+});
+
+it('holds the consultations of the seed: on a travel claim by zhangsan, on his trip by 杨帆', async () => {
+  const [asked] = await list('zhangsan', 'to');
+  expect(asked).toMatchObject({ itemName: '出差申请', fromName: '杨帆', toName: '张三' });
+  const claim = (await list('wangfang', 'to')).find((item) => item.itemName === '差旅费报销');
+  expect(claim).toMatchObject({ fromName: '张三', toName: '王芳' });
+  const answer = await get(
+    server.app,
+    `/prod-api/business/communication/treelist?businessId=${claim?.businessId}&fromId=${id('zhangsan')}&toId=${id('wangfang')}`,
+    token('wangfang'),
+  );
+  const [top] = answer.data as Message[];
+  expect([top?.from, top?.reply?.map((m) => m.from)]).toEqual(['张三', ['王芳']]);
 });

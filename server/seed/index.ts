@@ -4,6 +4,7 @@ import { hashPassword, newFileKey } from '../security';
 import { processMaker, type Workflow } from '../workflow';
 import { ago, DAY, SEED_BASE } from './clock';
 import { DEPARTMENTS, PEOPLE, personByUserName } from './company';
+import { seedConsultations } from './consultations';
 import { seedMatters } from './matters';
 import { seedNotices } from './notices';
 import { signaturePng } from './png';
@@ -58,6 +59,7 @@ export async function seedDatabase(
     const make = processMaker({ now: () => SEED_BASE + (tick += 1), random: () => 0 });
     seedProcesses(workflow, make);
     seedMatters({ repos, workflow, make, signatures });
+    seedConsultations({ repos, workflow, make, signatures });
     for (const notice of seedNotices()) repos.notices.insert(notice);
   });
 }
