@@ -26,6 +26,21 @@ const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
   'pages/dynamic_table_info/dynamic_table_info': () =>
     import('./pages/dynamic_table_info/DynamicTableInfo.vue'),
   'pages/matters_detail/matters_detail': () => import('./pages/matters_detail/MattersDetail.vue'),
+  'pages/communication/communication': () =>
+    import('./pages/communication/Communication.vue'),
+  'pages/people_book/people_book': () => import('./pages/people_book/PeopleBook.vue'),
+  'pages/people_dept/people_dept': () => import('./pages/people_dept/PeopleDept.vue'),
+  'pages/people_book_place/people_book_place': () =>
+    import('./pages/people_book_place/PeopleBookPlace.vue'),
+  'pages/people_persion/people_persion': () => import('./pages/people_persion/PeoplePersion.vue'),
+  'pages/people_detail/people_detail': () => import('./pages/people_detail/PeopleDetail.vue'),
+  'pages/search_people/search_people': () => import('./pages/search_people/SearchPeople.vue'),
+  'pages/communication_people/communication_people': () =>
+    import('./pages/communication_people/CommunicationPeople.vue'),
+  'pages/sharing_process/sharing_process': () =>
+    import('./pages/sharing_process/SharingProcess.vue'),
+  'pages/sharing_process_list/sharing_process_list': () =>
+    import('./pages/sharing_process_list/SharingProcessList.vue'),
 };
 
 function componentOf(route: RouteName) {

@@ -210,3 +210,86 @@ export interface DecisionObject {
   /** The user's first signature record as the signature list answered it. */
   signa: SignatureRecord;
 }
+
+/**
+ * One department of the contacts tree (an element of `data` of SelectPeopleBookTree, or of a
+ * node's `children`). A node travels between the contacts screens with its whole sub-tree.
+ */
+export interface DeptNode {
+  /** Sent as `deptId` for the department's people. */
+  id: Id;
+  /** The department's name. */
+  label: string;
+  /** The departments directly under this one, in order; missing or empty when none. */
+  children?: DeptNode[];
+  [member: string]: unknown;
+}
+
+/** A person's department, as the contacts lists and the person info carry it. */
+export interface PersonDept {
+  deptName?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * One person of the contacts lists (an element of `rows` of SelectDeptPersionList and
+ * LinkSearchPeople). The whole record is kept: it is a tick box's value and the person detail's
+ * parameter.
+ */
+export interface PersonRecord {
+  /** Sent for a chosen person (`chooseUserIds`, `checkDx`). */
+  userId: Id;
+  /** The display name; sent as `chooseUserName`. */
+  nickName?: string;
+  /** "0" (or 0) is male; anything else, missing included, female. */
+  sex?: unknown;
+  dept?: PersonDept | null;
+  /** The avatar text, added by the app when the record arrives. */
+  InterceptionUserName?: string;
+  [member: string]: unknown;
+}
+
+/** One person's details (`data` of SelectPersionDetail). */
+export interface PersonInfo {
+  nickName?: string;
+  sex?: unknown;
+  dept?: PersonDept | null;
+  practicalDeptName?: string;
+  phonenumber?: string;
+  /** Copied by the app from `dept`. */
+  deptName?: string;
+  /** The avatar text, added by the app. */
+  InterceptionUserName?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * An item a matter can be started for (an element of the item lists and of the sharing list). The
+ * whole record is kept and passed on unchanged.
+ */
+export interface ItemRecord {
+  /** The item's identity. */
+  id: Id;
+  /** The item's name. */
+  name?: string;
+  /** Its icon: a path on the file server, or an inline image in the data-URL form. */
+  itemImg?: string;
+  /** The name of the item's group (sharing list). */
+  itemGroupValue?: string;
+  [member: string]: unknown;
+}
+
+/** An approval process of an item. Kept whole and sent back unchanged. */
+export interface ProcessRecord {
+  /** JSON text of the process tree, its root the start node. */
+  processData?: string;
+  [member: string]: unknown;
+}
+
+/** The body of DetermineShare. */
+export interface ShareBody {
+  /** The chosen people's user ids in list order, joined by "," without spaces. */
+  checkDx: string;
+  /** The process shared, as an object. */
+  collectionDx: ProcessRecord;
+}

@@ -49,3 +49,33 @@ describe('parameter codec', () => {
     expect(readParam({ a: ['first', 'second'] }, 'a')).toBe('first');
   });
 });
+
+describe('going back several screens', () => {
+  function setup(depth: number) {
+    const calls: unknown[] = [];
+    const router = { go: (delta: number) => calls.push(['go', delta]) } as never;
+    const ionRouter = {
+      back: () => calls.push(['back']),
+      canGoBack: (deep = 1) => deep <= depth,
+      navigate: (location: unknown, direction: string, action: string) =>
+        calls.push(['navigate', location, direction, action]),
+    } as never;
+    return { calls, navigation: createNavigation(router, () => ionRouter) };
+  }
+
+  it.each([
+    { name: 'with enough screens under it goes back n', depth: 6, n: 5, call: ['go', -5] },
+    { name: 'with exactly n under it goes back n', depth: 3, n: 3, call: ['go', -3] },
+    {
+      name: 'with fewer under it lands on the workbench, never out of the app',
+      depth: 3,
+      n: 5,
+      call: ['navigate', { path: '/pages/index/index', query: {} }, 'root', 'replace'],
+    },
+    { name: 'one screen goes back through the stack', depth: 0, n: 1, call: ['back'] },
+  ])('$name', ({ depth, n, call }) => {
+    const { calls, navigation } = setup(depth);
+    navigation.back(n);
+    expect(calls).toEqual([call]);
+  });
+});

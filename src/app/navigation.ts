@@ -12,7 +12,10 @@ export type RouteParams = Record<string, string>;
 export interface Navigation {
   /** Pushes the screen on top of the current one. */
   open(route: RouteName, params?: RouteParams): void;
-  /** Closes the top n screens. */
+  /**
+   * Closes the top n screens; when fewer than n lie under the top one, every screen above the
+   * tab bar, landing on the workbench.
+   */
   back(n?: number): void;
   /** Closes every screen above the tab bar and shows that tab. */
   switchTab(route: RouteName): void;
@@ -21,6 +24,9 @@ export interface Navigation {
   /** Closes the current screen and opens the given one in its place. */
   replace(route: RouteName, params?: RouteParams): void;
 }
+
+/** The tab at the root of the stack. */
+const HOME_TAB: RouteName = 'pages/index/index';
 
 export function pathOf(route: RouteName): string {
   return `/${route}`;
@@ -49,8 +55,12 @@ export function createNavigation(router: Router, ionRouter: () => UseIonRouterRe
       void router.push(location(route, params));
     },
     back(n = 1) {
-      if (n <= 1) ionRouter().back();
-      else router.go(-n);
+      const stack = ionRouter();
+      if (n <= 1) stack.back();
+      else if (stack.canGoBack(n)) router.go(-n);
+      // Fewer screens lie under this one than asked (the app was opened in the middle of a
+      // walk): the walk closes on the workbench instead of going back out of the app.
+      else stack.navigate(location(HOME_TAB), 'root', 'replace');
     },
     switchTab(route) {
       if (!isTabRoute(route)) throw new Error(`${route} is not a tab`);

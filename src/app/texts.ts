@@ -86,6 +86,13 @@ export const screenTexts = {
     todoTab: '我的待办',
     doneTab: '我的已办',
   },
+  /** The communication screen: the user's communications and those sent to the user. */
+  communication: {
+    startedTab: '我发起的',
+    receivedTab: '发给我的',
+    /** In place of the empty text while a list could not be loaded; showing it again retries. */
+    failed: '加载失败，请稍后再试',
+  },
   /** The me screen. */
   user: {
     greeting: '您好，',
@@ -210,6 +217,51 @@ export const screenTexts = {
     replyTitle: '回复',
     emptyReply: '请输入回复内容',
     replied: '回复成功',
+  },
+  /** The contacts tab and the recipient picker: the first-level departments. */
+  peopleBook: {
+    searchPlaceholder: '请输入搜索人员名称',
+    certified: '已认证',
+    status: '状态：正常',
+  },
+  /** The department lists below the contacts tab. */
+  peopleDept: {
+    empty: '暂无数据',
+  },
+  /** The people of a department, and the search: browsing and picking colleagues. */
+  peoplePersion: {
+    empty: '暂无人员数据',
+    male: '男',
+    female: '女',
+    pickNobody: '请选择人员',
+    pickConsultee: '请选择沟通人',
+    pickSharee: '请选择分享人',
+    opinionTitle: '沟通意见',
+    emptyOpinion: '请输入沟通意见',
+    consulted: '处理完毕',
+    shared: '分享成功',
+    tick: '选择',
+  },
+  /** The person search. */
+  searchPeople: {
+    placeholder: '请输入搜索人员名称',
+    search: '查询',
+  },
+  /** One colleague's card. */
+  peopleDetail: {
+    dataState: '数据状态',
+    dataStateValue: '正常',
+    dept: '所在部门',
+    relation: '实际关系',
+    phone: '电话号码',
+    call: '拨打电话',
+    noPhone: '暂无手机号码',
+  },
+  /** The processes of an item offered for sharing. */
+  sharingProcessList: {
+    share: '分享此流程',
+    untitled: '未命名流程',
+    empty: '暂无可分享流程',
   },
   /** The privacy consent: its summary and its two answers. */
   privacyAgreement: {

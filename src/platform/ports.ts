@@ -195,6 +195,24 @@ export interface Network {
   onChange(handler: (online: boolean) => void): () => void;
 }
 
+/** The phone dialler. */
+export interface Dialer {
+  /**
+   * Starts the system dialler with the number filled in; the user places the call. A number
+   * with nothing dialable in it starts nothing.
+   */
+  call(phoneNumber: string): Promise<void>;
+}
+
+/**
+ * The `tel:` address of a phone number: its dialable characters only (digits, "+", "*", "#",
+ * "," and ";"), "#" escaped; undefined when none is left.
+ */
+export function telAddress(phoneNumber: string): string | undefined {
+  const dialable = phoneNumber.replace(/[^0-9+*#,;]/g, '');
+  return dialable === '' ? undefined : `tel:${dialable.replace(/#/g, '%23')}`;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secure: SecureStorage;
@@ -210,4 +228,5 @@ export interface Platform {
   installer: PackageInstaller;
   store: AppStore;
   network: Network;
+  dialer: Dialer;
 }

@@ -2,6 +2,7 @@ import type {
   AppStore,
   ConfirmOptions,
   Device,
+  Dialer,
   Dialogs,
   DocumentViewer,
   DownloadOptions,
@@ -319,6 +320,13 @@ export class FakeNetwork implements Network {
   }
 }
 
+export class FakeDialer implements Dialer {
+  constructor(private readonly log: LogEntry[]) {}
+  async call(phoneNumber: string) {
+    this.log.push(['dialer.call', phoneNumber]);
+  }
+}
+
 export interface FakePlatform extends Platform {
   log: LogEntry[];
   storage: FakeStorage;
@@ -335,6 +343,7 @@ export interface FakePlatform extends Platform {
   installer: FakeInstaller;
   store: FakeStore;
   network: FakeNetwork;
+  dialer: FakeDialer;
 }
 
 export function makeFakePlatform(): FakePlatform {
@@ -355,5 +364,6 @@ export function makeFakePlatform(): FakePlatform {
     installer: new FakeInstaller(log),
     store: new FakeStore(log),
     network: new FakeNetwork(),
+    dialer: new FakeDialer(log),
   };
 }

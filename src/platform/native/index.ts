@@ -1,5 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '@/settings';
 import type { Platform } from '../ports';
+import { SystemDialer } from './dialer';
 import { StoreApp, SystemPackageInstaller } from './appStore';
 import { AppSettings } from './appSettings';
 import { SystemBrowser } from './browser';
@@ -44,5 +45,6 @@ export function createNativePlatform(): Platform {
     installer: new SystemPackageInstaller(),
     store: new StoreApp(),
     network: new DeviceNetwork(),
+    dialer: new SystemDialer(),
   };
 }

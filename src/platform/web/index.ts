@@ -1,5 +1,6 @@
 import { baseUrl, devPlatform, REQUEST_TIMEOUT_MS } from '@/settings';
 import type { Platform } from '../ports';
+import { TelLinkDialer } from './dialer';
 import { NoPackageInstaller, StoreTab } from './appStore';
 import { FrameBrowser } from './browser';
 import { WebDevice } from './device';
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     installer: new NoPackageInstaller(),
     store: new StoreTab(),
     network: new BrowserNetwork(),
+    dialer: new TelLinkDialer(),
   };
 }
