@@ -26,8 +26,7 @@ const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
   'pages/dynamic_table_info/dynamic_table_info': () =>
     import('./pages/dynamic_table_info/DynamicTableInfo.vue'),
   'pages/matters_detail/matters_detail': () => import('./pages/matters_detail/MattersDetail.vue'),
-  'pages/communication/communication': () =>
-    import('./pages/communication/Communication.vue'),
+  'pages/communication/communication': () => import('./pages/communication/Communication.vue'),
   'pages/people_book/people_book': () => import('./pages/people_book/PeopleBook.vue'),
   'pages/people_dept/people_dept': () => import('./pages/people_dept/PeopleDept.vue'),
   'pages/people_book_place/people_book_place': () =>

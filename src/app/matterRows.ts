@@ -1,4 +1,4 @@
-import type { MatterRecord } from '@/api/records';
+import type { CommunicationItem, MatterRecord } from '@/api/records';
 import type { RouteParams } from './navigation';
 
 // The matter lists, per status word: what a row shows (title, lines, tag and its tone) and the
@@ -11,8 +11,8 @@ export type MatterStatus = 'daiban' | 'yiban' | 'chaosong';
 /**
  * The communication screen's status words: "wdfq" the communications the user started, "fgwd"
  * those sent to the user. Their rows are communication items, not matter records, shown without
- * a tag but with a forward arrow and a start time as a local date and time (their row lines get
- * their entry here when that screen is built); they open the detail without a `NavBarTitle`.
+ * a tag but with a forward arrow and a start time as a local date and time
+ * (`communicationRow`); they open the detail without a `NavBarTitle`.
  */
 export type CommunicationStatus = 'wdfq' | 'fgwd';
 
@@ -29,6 +29,8 @@ export const matterRowTexts = {
   doneTag: '已审批',
   runningTag: '审批中',
   finishedTag: '已办结',
+  recipient: '接收人：',
+  started: '发起时间：',
 };
 
 const t = matterRowTexts;
@@ -140,5 +142,35 @@ export function communicationDetailParams(
     MattersDetail: JSON.stringify(item),
     mattersTitle: typeof title === 'string' ? title : '',
     InStatus: status,
+  };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** A date-time text with a blank between date and time ("2025-06-16 09:30:00"), as ISO reads it. */
+const SPACED_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(:\d{2}(\.\d+)?)?)$/;
+
+/**
+ * A moment as the local date and time to the second: "YYYY-MM-DD HH:mm:ss", month, day, hour,
+ * minute and second with two digits. Takes epoch milliseconds or a date-time text (a text
+ * without a zone is local time); a value no date reads is shown as it came, a missing one as "".
+ */
+export function TimestampToTime(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const text = typeof value === 'string' ? value.trim().replace(SPACED_DATE_TIME, '$1T$2') : value;
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) return String(value);
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/** What one communication card shows: the item's name, its recipient and its start time. */
+export function communicationRow(item: CommunicationItem): { title: string; lines: string[] } {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    title: text(item.itemName),
+    lines: [t.recipient + text(item.toName), t.started + TimestampToTime(item.createTime)],
   };
 }
