@@ -43,6 +43,11 @@ export function seededDatabase(password: string): Promise<Buffer> {
   return image;
 }
 
+// Seeding hashes the passwords of the whole company: in a test file it is done before the first
+// test (in a hook, with a hook's longer time limit), not inside the first test that builds a
+// server. Benchmarks import these helpers outside the test runner.
+if (process.env.VITEST) beforeAll(() => seededDatabase(PASSWORD), 30_000);
+
 export async function testServer(
   settings: Partial<Settings> = {},
   options: Omit<BuildOptions, 'settings' | 'clock' | 'database'> = {},
