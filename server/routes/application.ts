@@ -22,14 +22,12 @@ import {
   itemRecord,
   ProcessRecord,
   sharedProcessRecord,
-  todoRecord,
   usedProcessRecord,
   UserProfile,
 } from '../records';
 import { formatTime } from '../time';
-import { Refusal, WorkflowError, type Step } from '../workflow';
 import { AddressId, BodyId, idOf } from './ids';
-import { MSG_NO_SIGNATURE, MSG_STUCK } from './matter';
+import { announceStep, MSG_NO_SIGNATURE, refused } from './matter';
 import { filteredPagedListRoute } from './pagedList';
 
 // Starting a matter: the item groups and their items, an item's form, the processes of an item
@@ -94,7 +92,7 @@ function withoutAdoption(tree: unknown): unknown {
 }
 
 export async function applicationRoutes(app: App): Promise<void> {
-  const { items, processes, departments, users, signatures, matters } = app.repos;
+  const { items, processes, departments, users, signatures } = app.repos;
 
   /** The profile's department text: where the user's department stands below the company. */
   const practicalDeptName = (user: UserRow) => departments.pathName(user.deptId);
@@ -130,14 +128,6 @@ export async function applicationRoutes(app: App): Promise<void> {
       };
     }
     return tree;
-  };
-
-  /** Tells each new task's holder: their devices hear of the to-do. */
-  const announce = (step: Step) => {
-    for (const taskId of step.taskIds) {
-      const task = matters.findTask(taskId);
-      if (task) app.devPush.announceTodo(task.assigneeId, todoRecord(task));
-    }
   };
 
   app.get(
@@ -324,15 +314,10 @@ export async function applicationRoutes(app: App): Promise<void> {
           processes.markUsed(userId, itemId, row.processId, at);
           return started;
         });
-        announce(step);
+        announceStep(app, step);
         return ok();
       } catch (error) {
-        if (error instanceof Refusal) return fail(error.message);
-        if (error instanceof WorkflowError) {
-          request.log.error(error);
-          return fail(MSG_STUCK);
-        }
-        throw error;
+        return refused(error, request.log);
       }
     },
   );
