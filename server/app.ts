@@ -15,6 +15,7 @@ import { seed } from './plugins/seed';
 import { session } from './plugins/session';
 import { uploads } from './plugins/uploads';
 import { workflow } from './plugins/workflow';
+import { applicationRoutes } from './routes/application';
 import { appVersionRoutes } from './routes/appVersion';
 import { approvalRoutes } from './routes/approval';
 import { attachmentRoutes } from './routes/attachment';
@@ -115,6 +116,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   await app.register(pushRoutes);
   await app.register(approvalRoutes);
   await app.register(matterRoutes);
+  await app.register(applicationRoutes);
   await app.register(attachmentRoutes);
   await app.register(communicationRoutes);
   await app.register(contactsRoutes);

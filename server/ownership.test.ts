@@ -1,4 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { APPLICATION_ROWS } from './applicationOwnership';
 import type { App } from './context';
 import { MATTER_ROWS } from './matterOwnership';
 import type { TodoRecord } from './records';
@@ -144,6 +145,7 @@ const ROWS: Record<string, Row> = {
     },
   },
   ...MATTER_ROWS,
+  ...APPLICATION_ROWS,
 };
 
 /** Names that make a parameter or a body member an id. */

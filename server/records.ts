@@ -1,10 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { AttachmentRow } from './db/attachments';
 import type { CommunicationRow, MessageRow } from './db/communications';
+import type { DepartmentRow, MemberRow } from './db/departments';
+import type { DictEntryRow, FormRow, ItemRow } from './db/items';
 import type { CopyRow, TaskRow } from './db/matters';
 import type { NoticeRow } from './db/notices';
+import type { ItemProcessRow } from './db/processes';
 import type { SignatureRow } from './db/signatures';
-import type { DepartmentRow, PersonRow } from './db/users';
+import type { DeptTreeRow, PersonRow } from './db/users';
 
 // The records as the client receives them, each written once: the schema checks the answer
 // and documents it, and its static type is what the code builds. Field names are the wire
@@ -295,6 +298,194 @@ export function threadOf(matterId: number, rows: MessageRow[]): ThreadMessage[] 
   return [...top.values()];
 }
 
+// Applications: the item groups (dictionary entries), the items, an item's form, the processes
+// a user may adopt, the user's profile and the department maps of the approver selection.
+
+/** One entry of a dictionary type; the item groups are the entries of "item_group". */
+export const DictEntryRecord = Type.Object({
+  dictCode: Type.Integer(),
+  dictSort: Type.Integer(),
+  /** The group's name, as its card shows it. */
+  dictLabel: Text,
+  dictValue: Text,
+  dictType: Text,
+  isDefault: Text,
+  status: Text,
+  createTime: Text,
+});
+export type DictEntryRecord = Static<typeof DictEntryRecord>;
+
+export function dictEntryRecord(row: DictEntryRow): DictEntryRecord {
+  return {
+    dictCode: row.dictCode,
+    dictSort: row.dictSort,
+    dictLabel: row.dictLabel,
+    dictValue: row.dictValue,
+    dictType: row.dictType,
+    isDefault: 'N',
+    status: '0',
+    createTime: row.createdAt,
+  };
+}
+
+/** An item a user can apply for. */
+export const ItemRecord = Type.Object({
+  id: Text,
+  name: Text,
+  /** A path on the file server, or an inline "data:" picture. */
+  itemImg: Text,
+  /** The `dictValue` of its group. */
+  itemGroup: Text,
+  /** The name of its group. */
+  itemGroupValue: Text,
+  orderNum: Type.Integer(),
+  createTime: Text,
+});
+export type ItemRecord = Static<typeof ItemRecord>;
+
+export function itemRecord(row: ItemRow): ItemRecord {
+  return {
+    id: String(row.itemId),
+    name: row.itemName,
+    itemImg: row.itemImg,
+    itemGroup: row.itemGroup,
+    itemGroupValue: row.groupName,
+    orderNum: row.orderNum,
+    createTime: row.createdAt,
+  };
+}
+
+/** An item's form: `formValue` is the JSON text of its description, `{fields, ...}`. */
+export const FormDesignRecord = Type.Object({
+  id: Text,
+  itemId: Text,
+  formName: Text,
+  formValue: Text,
+  createTime: Text,
+  /** Missing for a form never changed since it was made. */
+  updateTime: Type.Optional(Text),
+});
+export type FormDesignRecord = Static<typeof FormDesignRecord>;
+
+export function formDesignRecord(row: FormRow): FormDesignRecord {
+  return {
+    id: String(row.formId),
+    itemId: String(row.itemId),
+    formName: row.formName,
+    formValue: row.formValue,
+    createTime: row.createdAt,
+    ...(row.updateTime ? { updateTime: row.updateTime } : {}),
+  };
+}
+
+/** A process of an item: `processData` is the JSON text of its tree, rooted at the start node. */
+export const ProcessRecord = Type.Object({
+  id: Text,
+  itemId: Text,
+  itemName: Text,
+  processName: Text,
+  processData: Text,
+  /** Who designed it. */
+  createBy: Text,
+  createTime: Text,
+  /** When the user last applied along it (the processes the user has used). */
+  useTime: Type.Optional(Text),
+  /** Who shared it with the user, and when (the processes shared with the user). */
+  shareBy: Type.Optional(Text),
+  shareTime: Type.Optional(Text),
+});
+export type ProcessRecord = Static<typeof ProcessRecord>;
+
+function processFields(row: ItemProcessRow) {
+  return {
+    id: String(row.processId),
+    itemId: row.itemId === null ? '' : String(row.itemId),
+    itemName: row.itemName,
+    processName: row.processName,
+    processData: row.processData,
+    createBy: row.createdByName,
+    createTime: row.createdAt,
+  };
+}
+
+export function usedProcessRecord(row: ItemProcessRow): ProcessRecord {
+  return { ...processFields(row), useTime: row.listedAt };
+}
+
+export function sharedProcessRecord(row: ItemProcessRow): ProcessRecord {
+  return { ...processFields(row), shareBy: row.sharedByName ?? '', shareTime: row.listedAt };
+}
+
+const DeptRef = Type.Object({ deptId: Type.Integer(), deptName: Text });
+
+/** "0" male, "1" female, "2" not told; a number where the record holds one; missing when none. */
+const SexField = Type.Optional(Type.Union([Text, Type.Integer()]));
+
+/** A person's sex as the record holds it; no member when it holds none. */
+export const sexOf = (sex: PersonRow['sex']) => (sex === null ? {} : { sex });
+
+/** The signed-in user's profile; `practicalDeptName` is where the department stands. */
+export const UserProfile = Type.Object({
+  userId: Type.Integer(),
+  userName: Text,
+  nickName: Text,
+  deptId: Type.Integer(),
+  /** The department's names from the first level below the company down to it, joined by "/". */
+  practicalDeptName: Text,
+  postName: Text,
+  phonenumber: Text,
+  email: Text,
+  sex: SexField,
+  dept: Type.Object({ ...DeptRef.properties, parentId: Type.Union([Type.Integer(), Type.Null()]) }),
+});
+export type UserProfile = Static<typeof UserProfile>;
+
+/** A department of the approver selection's maps. */
+export const DeptRecord = Type.Object({
+  deptId: Type.Integer(),
+  deptName: Text,
+  parentId: Type.Integer(),
+  orderNum: Type.Integer(),
+  hasChildren: Type.Boolean(),
+});
+export type DeptRecord = Static<typeof DeptRecord>;
+
+export function deptRecord(row: DepartmentRow & { parentId: number }): DeptRecord {
+  return {
+    deptId: row.deptId,
+    deptName: row.deptName,
+    parentId: row.parentId,
+    orderNum: row.orderNum,
+    hasChildren: row.childCount > 0,
+  };
+}
+
+/** A person of one department, as the approver selection lists and keeps them. */
+export const DeptPersonRecord = Type.Object({
+  userId: Type.Integer(),
+  userName: Text,
+  nickName: Text,
+  deptId: Type.Integer(),
+  postName: Text,
+  phonenumber: Text,
+  sex: SexField,
+  dept: DeptRef,
+});
+export type DeptPersonRecord = Static<typeof DeptPersonRecord>;
+
+export function deptPersonRecord(row: MemberRow): DeptPersonRecord {
+  return {
+    userId: row.userId,
+    userName: row.userName,
+    nickName: row.nickName,
+    deptId: row.deptId,
+    postName: row.postName,
+    phonenumber: row.phone,
+    ...sexOf(row.sex),
+    dept: { deptId: row.deptId, deptName: row.deptName },
+  };
+}
+
 // Contacts: the department tree, the people of a department or of a name search, and one
 // person's card. Department and user ids are numbers here, as the contacts book has them.
 
@@ -314,9 +505,6 @@ export const DepartmentNode = Type.Recursive(
     }),
   { $id: 'DepartmentNode' },
 );
-
-/** "0" male, "1" female, "2" not told; a number where the record holds one; missing when none. */
-const SexField = Type.Optional(Type.Union([Text, Type.Integer()]));
 
 const PersonDept = Type.Object({ deptId: Type.Integer(), deptName: Text });
 
@@ -345,7 +533,7 @@ export const PersonInfo = Type.Object({
 export type PersonInfo = Static<typeof PersonInfo>;
 
 /** The departments as a tree: its roots (the company), each with the departments under it. */
-export function departmentTree(rows: DepartmentRow[]): DepartmentNode[] {
+export function departmentTree(rows: DeptTreeRow[]): DepartmentNode[] {
   const nodes = new Map<number, DepartmentNode>();
   for (const row of rows) nodes.set(row.deptId, { id: row.deptId, label: row.deptName });
   const roots: DepartmentNode[] = [];
@@ -360,7 +548,7 @@ export function departmentTree(rows: DepartmentRow[]): DepartmentNode[] {
 }
 
 /** The names of the departments from the one under the company down to `deptId`. */
-export function departmentPath(rows: DepartmentRow[], deptId: number): string[] {
+export function departmentPath(rows: DeptTreeRow[], deptId: number): string[] {
   const byId = new Map(rows.map((row) => [row.deptId, row]));
   const names: string[] = [];
   const seen = new Set<number>();
@@ -372,8 +560,6 @@ export function departmentPath(rows: DepartmentRow[], deptId: number): string[] 
   return names;
 }
 
-const sexOf = (sex: PersonRow['sex']) => (sex === null ? {} : { sex });
-
 export function personRecord(row: PersonRow): PersonRecord {
   return {
     userId: row.userId,
@@ -384,10 +570,10 @@ export function personRecord(row: PersonRow): PersonRecord {
   };
 }
 
-export function personInfo(row: PersonRow, departments: DepartmentRow[]): PersonInfo {
+export function personInfo(row: PersonRow, departments: DeptTreeRow[]): PersonInfo {
   return {
     ...personRecord(row),
-    practicalDeptName: departmentPath(departments, row.deptId).join(' / '),
+    practicalDeptName: departmentPath(departments, row.deptId).join('/'),
     postName: row.postName,
     phonenumber: row.phone,
     email: row.email,

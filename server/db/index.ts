@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { attachmentRepository } from './attachments';
 import { communicationRepository } from './communications';
+import { departmentRepository } from './departments';
+import { itemRepository } from './items';
 import { matterRepository } from './matters';
 import { noticeRepository } from './notices';
 import { opinionRepository } from './opinions';
@@ -29,6 +31,8 @@ export function useDatabase(db: Database): Database {
 export function createRepositories(db: Database) {
   return {
     users: userRepository(db),
+    departments: departmentRepository(db),
+    items: itemRepository(db),
     sessions: sessionRepository(db),
     pushDevices: pushDeviceRepository(db),
     processes: processRepository(db),

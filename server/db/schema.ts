@@ -10,6 +10,9 @@ import type { Database } from 'better-sqlite3';
 // and join a matter with the decision that names them. A communication is one sender asking one
 // colleague about a matter; its messages form a thread two levels deep. Every list query has an
 // index for its filter and its order.
+// Applications start from an item: the item's form is what the applicant fills, and the
+// processes the applicant may adopt are those of the item they used before or a colleague
+// shared with them (one row per person, item and process).
 // Times of business records are texts "YYYY-MM-DD HH:mm:ss", as the client shows them; times
 // the server computes with are epoch milliseconds.
 
@@ -66,11 +69,71 @@ CREATE TABLE push_devices (
 );
 CREATE INDEX push_devices_by_user ON push_devices (user_id);
 
+CREATE INDEX departments_under_parent ON departments (parent_id, order_num);
+CREATE INDEX users_in_department ON users (dept_id, user_id);
+
+CREATE TABLE dict_data (
+  dict_code  INTEGER PRIMARY KEY,
+  dict_type  TEXT NOT NULL,
+  dict_label TEXT NOT NULL,
+  dict_value TEXT NOT NULL,
+  dict_sort  INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (dict_type, dict_value)
+);
+CREATE INDEX dict_data_in_order ON dict_data (dict_type, dict_sort);
+
+-- What a user can apply for: items in groups (the "item_group" dictionary's values), each with
+-- one form and the icon its tile shows (a path among item_icons, or an inline data: address).
+CREATE TABLE items (
+  item_id    INTEGER PRIMARY KEY,
+  item_name  TEXT NOT NULL UNIQUE,
+  item_group TEXT NOT NULL,
+  item_img   TEXT NOT NULL,
+  order_num  INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX items_in_order ON items (item_group, order_num);
+
+CREATE TABLE item_icons (
+  file_name    TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  content      BLOB NOT NULL
+);
+
+CREATE TABLE forms (
+  form_id     INTEGER PRIMARY KEY,
+  item_id     INTEGER NOT NULL UNIQUE REFERENCES items (item_id),
+  form_name   TEXT NOT NULL,
+  form_value  TEXT NOT NULL,
+  created_at  TEXT NOT NULL,
+  update_time TEXT
+);
+
+-- A process belongs to an item (the company's own definitions may stand alone) and was designed
+-- by someone. A user may apply along the processes of an item they have used and those shared
+-- with them.
 CREATE TABLE processes (
   process_id   INTEGER PRIMARY KEY,
   process_name TEXT NOT NULL UNIQUE,
-  process_data TEXT NOT NULL
+  process_data TEXT NOT NULL,
+  item_id      INTEGER REFERENCES items (item_id),
+  created_by   INTEGER REFERENCES users (user_id),
+  created_at   TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX processes_by_item ON processes (item_id) WHERE item_id IS NOT NULL;
+
+CREATE TABLE process_uses (
+  user_id    INTEGER NOT NULL REFERENCES users (user_id),
+  item_id    INTEGER NOT NULL REFERENCES items (item_id),
+  process_id INTEGER NOT NULL REFERENCES processes (process_id),
+  used_at    TEXT NOT NULL,
+  PRIMARY KEY (user_id, item_id, process_id)
+);
+CREATE INDEX process_uses_in_order ON process_uses (user_id, item_id, used_at, process_id);
+
+CREATE TABLE process_shares (id INTEGER PRIMARY KEY, process_id INTEGER NOT NULL REFERENCES processes(process_id), item_id INTEGER NOT NULL, user_id INTEGER NOT NULL REFERENCES users(user_id), shared_by INTEGER NOT NULL REFERENCES users(user_id), created_at TEXT NOT NULL, UNIQUE (user_id, item_id, process_id));
+CREATE INDEX process_shares_in_order ON process_shares (user_id, item_id, created_at, id);
 
 CREATE TABLE matters (
   matter_id    INTEGER PRIMARY KEY,

@@ -29,7 +29,7 @@ export interface NewDepartment {
   phone: string;
 }
 
-export interface DepartmentRow {
+export interface DeptTreeRow {
   deptId: number;
   parentId: number | null;
   deptName: string;
@@ -93,11 +93,11 @@ export function userRepository(db: Database) {
     `INSERT INTO departments (dept_id, parent_id, dept_name, order_num, phone)
      VALUES (@deptId, @parentId, @deptName, @orderNum, @phone)`,
   );
-  const departments = db.prepare<[], DepartmentRow>(
+  const departments = db.prepare<[], DeptTreeRow>(
     `SELECT dept_id AS deptId, parent_id AS parentId, dept_name AS deptName FROM departments
      ORDER BY parent_id, order_num, dept_id`,
   );
-  const departmentById = db.prepare<[number], DepartmentRow>(
+  const departmentById = db.prepare<[number], DeptTreeRow>(
     `SELECT dept_id AS deptId, parent_id AS parentId, dept_name AS deptName FROM departments
      WHERE dept_id = ?`,
   );
@@ -144,8 +144,8 @@ export function userRepository(db: Database) {
       insertDept.run(dept);
     },
     /** Every department, each parent's children together and in their order. */
-    departments: (): DepartmentRow[] => departments.all(),
-    findDepartment: (deptId: number): DepartmentRow | undefined => departmentById.get(deptId),
+    departments: (): DeptTreeRow[] => departments.all(),
+    findDepartment: (deptId: number): DeptTreeRow | undefined => departmentById.get(deptId),
     /** A person with their department's name. */
     findPerson: (userId: number): PersonRow | undefined => personById.get(userId),
     /** The people of one department (not of the departments under it), by user id. */

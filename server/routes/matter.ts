@@ -46,26 +46,28 @@ const DecisionObject = Type.Object({
   signa: Type.Optional(Type.Object({ id: Type.Optional(BodyId) })),
 });
 
+/** Tells each new task's holder of a step: their devices hear of the to-do. */
+export function announceStep(app: App, step: Step): void {
+  for (const taskId of step.taskIds) {
+    const task = app.repos.matters.findTask(taskId);
+    if (task) app.devPush.announceTodo(task.assigneeId, todoRecord(task));
+  }
+}
+
+/** Answers a refusal of the engine with its message; a tree that cannot go on with one of its own. */
+export function refused(error: unknown, log: App['log']) {
+  if (error instanceof Refusal) return fail(error.message);
+  if (error instanceof WorkflowError) {
+    log.error(error);
+    return fail(MSG_STUCK);
+  }
+  throw error;
+}
+
 export async function matterRoutes(app: App): Promise<void> {
   const { matters, signatures, opinions } = app.repos;
 
-  /** Tells each new task's holder: their devices hear of the to-do. */
-  const announce = (step: Step) => {
-    for (const taskId of step.taskIds) {
-      const task = matters.findTask(taskId);
-      if (task) app.devPush.announceTodo(task.assigneeId, todoRecord(task));
-    }
-  };
-
-  /** Answers a refusal of the engine with its message; a tree that cannot go on with one of its own. */
-  const refused = (error: unknown, log: App['log']) => {
-    if (error instanceof Refusal) return fail(error.message);
-    if (error instanceof WorkflowError) {
-      log.error(error);
-      return fail(MSG_STUCK);
-    }
-    throw error;
-  };
+  const announce = (step: Step) => announceStep(app, step);
 
   app.get(
     `${BUSINESS}/getAppBusinessForm`,

@@ -8,6 +8,7 @@ import { seedConsultations } from './consultations';
 import { seedMatters } from './matters';
 import { seedNotices } from './notices';
 import { signaturePng } from './png';
+import { seedItemProcesses, seedItems } from './items';
 import { formDesignOf, sampleFormValues, seedProcesses } from './processes';
 
 export { SEED_COUNTS } from './matters';
@@ -57,7 +58,9 @@ export async function seedDatabase(
     // every seed makes the same trees.
     let tick = 0;
     const make = processMaker({ now: () => SEED_BASE + (tick += 1), random: () => 0 });
-    seedProcesses(workflow, make);
+    const itemIds = seedItems(repos);
+    seedProcesses(workflow, make, itemIds, ago(90 * DAY));
+    seedItemProcesses(repos, workflow, make, itemIds);
     seedMatters({ repos, workflow, make, signatures });
     seedConsultations({ repos, workflow, make, signatures });
     for (const notice of seedNotices()) repos.notices.insert(notice);

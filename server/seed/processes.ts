@@ -367,25 +367,35 @@ export function sampleFormValues(processName: string): FormValues {
   return FORMS.get(processName)?.form(0) ?? {};
 }
 
-/** Keeps the company's processes, each node with its usual handler. */
-export function seedProcesses(workflow: Workflow, make: ProcessMaker): void {
+/**
+ * Keeps the company's processes, each node with its usual handler, each under the item of its
+ * name; the head of administration designed them and is named as their initiator.
+ */
+export function seedProcesses(
+  workflow: Workflow,
+  make: ProcessMaker,
+  itemIds: ReadonlyMap<string, number> = new Map(),
+  createdAt = '',
+): void {
+  const designer = personByUserName('huanglei');
+  const define = (name: string, links: Link[]) =>
+    workflow.defineProcess(name, make(links, designer), {
+      itemId: itemIds.get(name) ?? null,
+      createdBy: designer.userId,
+      createdAt,
+    });
   for (const process of PROCESSES) {
-    workflow.defineProcess(
+    define(
       process.name,
-      make(process.nodes.map((node) => ({ approve: node, by: [usual(node)] }))),
+      process.nodes.map((node) => ({ approve: node, by: [usual(node)] })),
     );
   }
-  workflow.defineProcess(
+  define(
     PROJECT,
-    make(
-      ['部门经理审批', '销售会签', '总经理审批'].map((node) => ({
-        approve: node,
-        by: [usual(node)],
-      })),
-    ),
+    ['部门经理审批', '销售会签', '总经理审批'].map((node) => ({
+      approve: node,
+      by: [usual(node)],
+    })),
   );
-  workflow.defineProcess(
-    TRAVEL,
-    make(travelLinks(usual('部门经理审批'), usual('总经理审批'), usual('财务审核'))),
-  );
+  define(TRAVEL, travelLinks(usual('部门经理审批'), usual('总经理审批'), usual('财务审核')));
 }

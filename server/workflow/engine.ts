@@ -2,6 +2,7 @@ import { tryJson } from '../../src/edge';
 import { parseProcessData, type ProcessNode } from '../../src/process';
 import type { Repositories } from '../db';
 import type { TaskState } from '../db/matters';
+import type { ProcessOrigin } from '../db/processes';
 import {
   approversOf,
   copiedTo,
@@ -259,11 +260,11 @@ export function createWorkflow(repos: Repositories) {
   }
 
   return {
-    /** Keeps a process definition under its name. */
-    defineProcess(processName: string, process: ProcessNode): number {
+    /** Keeps a process definition under its name, with the item it is for and its designer. */
+    defineProcess(processName: string, process: ProcessNode, origin?: ProcessOrigin): number {
       const faults = runFaults(process);
       if (faults.length > 0) throw new WorkflowError(`${processName}: ${faults.join('; ')}`);
-      return processes.insert(processName, JSON.stringify(process));
+      return processes.insert(processName, JSON.stringify(process), origin);
     },
 
     processes: (): ProcessDefinition[] => processes.list().map(definition),

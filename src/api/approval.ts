@@ -2,19 +2,23 @@ import { isRecord } from '@/edge';
 import type { ApiAnswer } from './envelope';
 import type { HttpClient } from './http';
 import type {
+  ApplicationBody,
   AttachmentRecord,
   BusinessForm,
   DecisionObject,
   Id,
   MatterRecord,
   OpinionRecord,
+  ProcessRecord,
   RejectNodeRecord,
   UploadRecord,
+  UserProfile,
 } from './records';
 import { withQuery, withSegment } from './url';
 
 // Approval endpoints: the three matter lists, a matter's form, decisions, reject nodes, common
-// opinions, attachments and copy read receipts.
+// opinions, attachments and copy read receipts; the processes of an item, the user's profile
+// and the application that starts a matter.
 
 /** Page size of the approval lists. */
 export const APPROVAL_PAGE_SIZE = 10;
@@ -84,6 +88,35 @@ export function DeleteFileUrl(attachmentId: AttachmentRecord['id'], client: Http
  */
 export function SettingRecord(copyId: Id, client: HttpClient) {
   return client.post({ url: '/copyRecord/record', data: { copyId } });
+}
+
+function processPage(path: string, pageNum: number, itemId: Id, client: HttpClient) {
+  return client.get<unknown, ProcessRecord>({
+    url: withQuery(path, { pageNum, pageSize: APPROVAL_PAGE_SIZE, itemId, type: 2 }),
+  });
+}
+
+/** The processes of an item the user has used; `rows` lists process records. */
+export function SelectApplyProcess(pageNum: number, itemId: Id, client: HttpClient) {
+  return processPage('/process/process/list', pageNum, itemId, client);
+}
+
+/** The processes of an item colleagues have shared with the user; `rows` as above. */
+export function SelectFxApplyProcess(pageNum: number, itemId: Id, client: HttpClient) {
+  return processPage('/process/process/listFx', pageNum, itemId, client);
+}
+
+/** The signed-in user's profile; `data`. */
+export function SelectFxApplyUserData(client: HttpClient) {
+  return client.get<UserProfile>({ url: '/system/user/profile' });
+}
+
+/** Sends an application, which starts a matter; the caller reads `code`. */
+export function AddBusinessIndexList(body: ApplicationBody, client: HttpClient) {
+  return client.post({
+    url: '/businessIndex/businessIndex/addBusinessIndexList',
+    data: JSON.stringify(body),
+  });
 }
 
 /** Where attachments are uploaded, under the upload base. */

@@ -263,33 +263,97 @@ export interface PersonInfo {
   [member: string]: unknown;
 }
 
-/**
- * An item a matter can be started for (an element of the item lists and of the sharing list). The
- * whole record is kept and passed on unchanged.
- */
-export interface ItemRecord {
-  /** The item's identity. */
-  id: Id;
-  /** The item's name. */
-  name?: string;
-  /** Its icon: a path on the file server, or an inline image in the data-URL form. */
-  itemImg?: string;
-  /** The name of the item's group (sharing list). */
-  itemGroupValue?: string;
-  [member: string]: unknown;
-}
-
-/** An approval process of an item. Kept whole and sent back unchanged. */
-export interface ProcessRecord {
-  /** JSON text of the process tree, its root the start node. */
-  processData?: string;
-  [member: string]: unknown;
-}
-
 /** The body of DetermineShare. */
 export interface ShareBody {
   /** The chosen people's user ids in list order, joined by "," without spaces. */
   checkDx: string;
   /** The process shared, as an object. */
   collectionDx: ProcessRecord;
+}
+
+/**
+ * An item a user can apply for (an element of an item list). Kept whole and passed on unchanged:
+ * to the apply form as its parameter and back to the server as `item` of the application.
+ */
+export interface ItemRecord {
+  /** The item's identity: the key of its form and of its process lists. */
+  id: Id;
+  /** The item's name, under its tile. */
+  name?: string;
+  /** Its icon: an inline "data:" picture, or a path on the file server. */
+  itemImg?: string;
+  /** The name of the item's group (sharing list). */
+  itemGroupValue?: string;
+  [member: string]: unknown;
+}
+
+/** An item group: one entry of the server's dictionary type "item_group". */
+export interface ItemGroupRecord {
+  /** The group's name, the title of its card. */
+  dictLabel?: string;
+  dictValue?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * One of the processes of an item the user may adopt (a row of SelectApplyProcess or
+ * SelectFxApplyProcess). `processData` is the JSON text of the process tree.
+ */
+export interface ProcessRecord {
+  processData: string;
+  processName?: string;
+  /** Who designed it. */
+  createBy?: string;
+  /** When the user last applied along it (processes the user has used). */
+  useTime?: string;
+  /** Who shared it with the user, and when (processes shared with the user). */
+  shareBy?: string;
+  shareTime?: string;
+  [member: string]: unknown;
+}
+
+/** The signed-in user's profile (`data` of SelectFxApplyUserData). */
+export interface UserProfile {
+  userId: number;
+  userName: string;
+  nickName: string;
+  practicalDeptName: string;
+  dept: { deptId: number; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
+/** A department of the department maps. */
+export interface DeptRecord {
+  deptId: Id;
+  deptName: string;
+  [member: string]: unknown;
+}
+
+/** A person of one department; the approver selection keeps the whole record. */
+export interface DeptPersonRecord {
+  userName: string;
+  [member: string]: unknown;
+}
+
+/** What AddBusinessIndexList sends, members in this order. */
+export interface ApplicationBody {
+  /** The applicant's decision record: the remark, the last phrase chosen, the uploads. */
+  comments: {
+    resource: string;
+    desc: string;
+    communicate: string;
+    chooseUserName: string[];
+    chooseUserIds: Id[];
+    rejectId: string;
+    successFile: UploadRecord[];
+  };
+  /** The value map of the form. */
+  formData: Record<string, unknown>;
+  /** The item record exactly as the item groups screen handed it over. */
+  item: ItemRecord;
+  /** The adopted process tree exactly as the process selection stored it. */
+  process: unknown;
+  /** The user's first signature record, unchanged. */
+  signa: SignatureRecord;
+  type: '0';
 }

@@ -11,3 +11,4 @@ export { ID_DIGITS, ID_EPOCH_MS, base62LowFirst, makeNodeId, randomPart } from '
 export { countNodes, forEachNode, hasFork, isEmptyList, isNodeObject, treeFaults } from './tree';
 export { NodeUtils, createNodeUtils, type NodeUtilsApi, type NodeUtilsOptions } from './nodeUtils';
 export { parseProcessData } from './parse';
+export { collectProcessPeople, type ProcessPeople, type ProcessPersonRow } from './people';

@@ -4,7 +4,7 @@ import type { AttachmentRecord } from '@/api/records';
 import type { AppContext } from '@/app/context';
 import { attachmentAddress, openingKind } from './detailDisplay';
 import type { DetailState } from './detailState';
-import type { Lifetime } from './lifetime';
+import type { Lifetime } from '@/app/lifetime';
 import { detailTexts as t } from './texts';
 
 /** The attachment section: opening (viewer, saved file, full screen) and deleting. */

@@ -44,10 +44,7 @@ export function applyButton(form: MattersApprovalForm, button: DecisionButton): 
 }
 
 /** A chosen common opinion goes to the end of the opinion, without a separator. */
-export function appendCommonPhrase(form: MattersApprovalForm, phrase: string): void {
-  form.desc += phrase;
-  form.communicate = phrase;
-}
+export { appendCommonPhrase } from '@/app/commonPhrases';
 
 /** The rejection's node: the `activityId` of the reject node at the picked position. */
 export function chooseRejectNode(

@@ -11,7 +11,7 @@ import {
   signatureAtTap,
 } from './decision';
 import type { DetailState } from './detailState';
-import type { Lifetime } from './lifetime';
+import type { Lifetime } from '@/app/lifetime';
 import { detailTexts as t } from './texts';
 
 /** Waits of a decision. */

@@ -17,7 +17,7 @@ import {
   statusLook,
 } from './detailDisplay';
 import type { DetailRecord, DetailState } from './detailState';
-import type { Lifetime } from './lifetime';
+import type { Lifetime } from '@/app/lifetime';
 import type { Opinion } from './opinion';
 
 /** An id as the server sent it; anything else goes out as "". */

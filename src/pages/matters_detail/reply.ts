@@ -4,7 +4,7 @@ import type { ReplyObject } from '@/api/records';
 import type { AppContext } from '@/app/context';
 import type { DetailMessage, DetailReply } from './detailDisplay';
 import type { DetailState } from './detailState';
-import type { Lifetime } from './lifetime';
+import type { Lifetime } from '@/app/lifetime';
 import { detailTexts as t } from './texts';
 
 /**

@@ -5,7 +5,7 @@ import { useDecisionBar } from './decisionBar';
 import { fieldTapOf, type NodeRow } from './detailDisplay';
 import { useDetailLoad } from './detailLoad';
 import { createDetailState } from './detailState';
-import { createLifetime } from './lifetime';
+import { createLifetime } from '@/app/lifetime';
 import { useOpinion } from './opinion';
 import { useReply } from './reply';
 import { detailTexts as t } from './texts';
