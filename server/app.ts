@@ -22,6 +22,7 @@ import { attachmentRoutes } from './routes/attachment';
 import { authRoutes } from './routes/auth';
 import { communicationRoutes } from './routes/communication';
 import { contactsRoutes } from './routes/contacts';
+import { sharingRoutes } from './routes/sharing';
 import { devRoutes } from './routes/dev';
 import { faultRoutes } from './routes/faults';
 import { healthRoutes } from './routes/health';
@@ -120,6 +121,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   await app.register(attachmentRoutes);
   await app.register(communicationRoutes);
   await app.register(contactsRoutes);
+  await app.register(sharingRoutes);
   await app.register(noticeRoutes);
   await app.register(appVersionRoutes);
   await app.register(signatureRoutes);

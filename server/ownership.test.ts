@@ -144,6 +144,35 @@ const ROWS: Record<string, Row> = {
       expect(JSON.stringify(theirs)).not.toMatch(/scrypt|password/i);
     },
   },
+  'GET /prod-api/process/process/listPerson': {
+    access: 'the processes of the item the caller used or had shared with them',
+    async check({ app, owner, stranger }) {
+      const itemId = app.repos.items.findItemByName('加班申请')?.itemId;
+      const url = `/prod-api/process/process/listPerson?pageNum=1&pageSize=5&itemId=${itemId}&type=2`;
+      expect(((await get(app, url, owner)).data as unknown[]).length).toBe(5);
+      expect(await get(app, url, stranger)).toMatchObject({ code: 200, data: [] });
+    },
+  },
+  'POST /prod-api/process/sharing/glAdd': {
+    access: 'a process the sharer may use: a stranger cannot pass on the owner’s process',
+    async check({ app, owner, ownerId, stranger, strangerId }) {
+      const item = app.repos.items.findItemByName('加班申请')?.itemId ?? 0;
+      const url = `/prod-api/process/process/listPerson?pageNum=1&pageSize=5&itemId=${item}`;
+      const [process] = (await get(app, url, owner)).data as { id: string }[];
+      const wangfang = app.repos.users.findByUserName('wangfang')?.userId ?? 0;
+      const body = { checkDx: String(wangfang), collectionDx: process };
+      const refused = await post(app, '/prod-api/process/sharing/glAdd', stranger, body);
+      expect(refused.code).toBe(500);
+      expect(app.repos.processes.sharedPage(wangfang, item, 10, 0).rows).toEqual([]);
+      const shared = await post(app, '/prod-api/process/sharing/glAdd', owner, {
+        ...body,
+        checkDx: String(strangerId),
+      });
+      expect(shared.code).toBe(200);
+      expect(app.repos.processes.mayUse(strangerId, item, Number(process?.id))).toBe(true);
+      expect(app.repos.processes.mayUse(ownerId, item, Number(process?.id))).toBe(true);
+    },
+  },
   ...MATTER_ROWS,
   ...APPLICATION_ROWS,
 };

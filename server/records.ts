@@ -396,7 +396,7 @@ export const ProcessRecord = Type.Object({
 });
 export type ProcessRecord = Static<typeof ProcessRecord>;
 
-function processFields(row: ItemProcessRow) {
+function processFields(row: Omit<ItemProcessRow, 'listedAt'>) {
   return {
     id: String(row.processId),
     itemId: row.itemId === null ? '' : String(row.itemId),
@@ -406,6 +406,11 @@ function processFields(row: ItemProcessRow) {
     createBy: row.createdByName,
     createTime: row.createdAt,
   };
+}
+
+/** A process of an item as the sharing list shows it: when and by whom it was made. */
+export function itemProcessRecord(row: Omit<ItemProcessRow, 'listedAt'>): ProcessRecord {
+  return processFields(row);
 }
 
 export function usedProcessRecord(row: ItemProcessRow): ProcessRecord {

@@ -5,6 +5,7 @@ import { processMaker, type Workflow } from '../workflow';
 import { ago, DAY, SEED_BASE } from './clock';
 import { DEPARTMENTS, PEOPLE, personByUserName } from './company';
 import { seedConsultations } from './consultations';
+import { seedOvertimeProcesses } from './sharing';
 import { seedMatters } from './matters';
 import { seedNotices } from './notices';
 import { signaturePng } from './png';
@@ -63,6 +64,7 @@ export async function seedDatabase(
     seedItemProcesses(repos, workflow, make, itemIds);
     seedMatters({ repos, workflow, make, signatures });
     seedConsultations({ repos, workflow, make, signatures });
+    seedOvertimeProcesses(repos, workflow, make, itemIds);
     for (const notice of seedNotices()) repos.notices.insert(notice);
   });
 }
