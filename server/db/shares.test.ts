@@ -17,6 +17,7 @@ async function seeded() {
 }
 
 type Seeded = Awaited<ReturnType<typeof seeded>>;
+type ShareArgs = [processId: number, itemId: number, to: readonly string[]];
 
 describe('sharing a process', () => {
   it('lists the process first for each colleague, from the sharer, and shares it anew', async () => {
@@ -36,15 +37,23 @@ describe('sharing a process', () => {
 
   const leave = (s: Seeded) => s.processId('市场部请假流程');
   it.each([
-    ['a process of another item', (s: Seeded) => [leave(s), 2, ['chenjing']], 'no-process'],
+    [
+      'a process of another item',
+      (s: Seeded): ShareArgs => [leave(s), 2, ['chenjing']],
+      'no-process',
+    ],
     [
       'a process the sharer may not use',
-      (s: Seeded) => [s.processId('项目立项流程'), 12, ['chenjing']],
+      (s: Seeded): ShareArgs => [s.processId('项目立项流程'), 12, ['chenjing']],
       'not-usable',
     ],
-    ['nobody', (s: Seeded) => [leave(s), 1, []], 'nobody'],
-    ['the sharer', (s: Seeded) => [leave(s), 1, ['chenjing', 'lisi']], 'self'],
-    ['someone who does not exist', (s: Seeded) => [leave(s), 1, ['chenjing', 'nobody']], 'no-user'],
+    ['nobody', (s: Seeded): ShareArgs => [leave(s), 1, []], 'nobody'],
+    ['the sharer', (s: Seeded): ShareArgs => [leave(s), 1, ['chenjing', 'lisi']], 'self'],
+    [
+      'someone who does not exist',
+      (s: Seeded): ShareArgs => [leave(s), 1, ['chenjing', 'nobody']],
+      'no-user',
+    ],
   ] as const)('refuses to share %s, and shares with no one', async (_, args, reason) => {
     const s = await seeded();
     const [processId, itemId, to] = args(s);
