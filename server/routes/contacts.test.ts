@@ -156,7 +156,7 @@ describe("a colleague's card", () => {
       nickName: '王芳',
       sex: '1',
       dept: { deptId: 103, deptName: '财务部' },
-      practicalDeptName: '综合管理中心 / 财务部',
+      practicalDeptName: '综合管理中心/财务部',
       postName: '财务主管',
       phonenumber: '13800000003',
       email: 'wangfang@velmora.example',
