@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createNavigation, readJsonParam, readParam } from './navigation';
 
@@ -51,31 +51,117 @@ describe('parameter codec', () => {
 });
 
 describe('going back several screens', () => {
-  function setup(depth: number) {
+  /** A stack of routes over history positions, moved by the navigation under test. */
+  function setup(stack: string[], bottom = 0) {
     const calls: unknown[] = [];
-    const router = { go: (delta: number) => calls.push(['go', delta]) } as never;
-    const ionRouter = {
-      back: () => calls.push(['back']),
-      canGoBack: (deep = 1) => deep <= depth,
-      navigate: (location: unknown, direction: string, action: string) =>
-        calls.push(['navigate', location, direction, action]),
+    const hooks = new Set<(to: { name: string }) => void>();
+    const state = { position: bottom + stack.length - 1 };
+    const move = () => {
+      const to = { name: stack.at(-1)! };
+      for (const hook of [...hooks]) hook(to);
+    };
+    const router = {
+      options: { history: { state } },
+      currentRoute: {
+        value: {
+          get name() {
+            return stack.at(-1);
+          },
+        },
+      },
+      afterEach: (hook: (to: { name: string }) => void) => {
+        hooks.add(hook);
+        return () => hooks.delete(hook);
+      },
+      go: (delta: number) => calls.push(['go', delta]),
     } as never;
-    return { calls, navigation: createNavigation(router, () => ionRouter) };
+    const ionRouter = {
+      back: (animation?: unknown) => {
+        calls.push(['back', animation === undefined ? 'animated' : 'instant']);
+        stack.pop();
+        state.position -= 1;
+        move();
+      },
+      canGoBack: (deep = 1) => state.position - deep >= 0,
+      navigate: (location: { path: string }, direction: string, action: string) => {
+        calls.push(['navigate', location.path, direction, action]);
+        stack.splice(-1, 1, location.path.slice(1));
+        move();
+      },
+    } as never;
+    const navigation = createNavigation(router, () => ionRouter);
+    // The positions are known as the router passes them.
+    const seen = [...stack];
+    stack.splice(0);
+    for (const name of seen) {
+      stack.push(name);
+      state.position = bottom + stack.length - 1;
+      move();
+    }
+    return { calls, navigation, stack };
   }
 
-  it.each([
-    { name: 'with enough screens under it goes back n', depth: 6, n: 5, call: ['go', -5] },
-    { name: 'with exactly n under it goes back n', depth: 3, n: 3, call: ['go', -3] },
-    {
-      name: 'with fewer under it lands on the workbench, never out of the app',
-      depth: 3,
-      n: 5,
-      call: ['navigate', { path: '/pages/index/index', query: {} }, 'root', 'replace'],
-    },
-    { name: 'one screen goes back through the stack', depth: 0, n: 1, call: ['back'] },
-  ])('$name', ({ depth, n, call }) => {
-    const { calls, navigation } = setup(depth);
-    navigation.back(n);
-    expect(calls).toEqual([call]);
+  const walk = [
+    'pages/index/index',
+    'pages/sharing_process/sharing_process',
+    'pages/sharing_process_list/sharing_process_list',
+    'pages/communication_people/communication_people',
+    'pages/people_dept/people_dept',
+    'pages/people_persion/people_persion',
+  ];
+  const settled = () => vi.advanceTimersByTimeAsync(200);
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('closes each screen in turn, only the last with its transition', async () => {
+    const { calls, navigation, stack } = setup([...walk, 'pages/people_detail/people_detail']);
+    navigation.back(5);
+    await settled();
+    expect(calls).toEqual([
+      ['back', 'instant'],
+      ['back', 'instant'],
+      ['back', 'instant'],
+      ['back', 'instant'],
+      ['back', 'animated'],
+    ]);
+    expect(stack).toEqual(walk.slice(0, 2));
+  });
+
+  it('with fewer screens under it than asked lands on the workbench, never out of the app', async () => {
+    const { calls, navigation } = setup(walk.slice(2));
+    navigation.back(5);
+    await settled();
+    expect(calls).toEqual([['navigate', '/pages/index/index', 'root', 'replace']]);
+  });
+
+  it('a tab switch from screens over another tab closes them first, then shows the tab', async () => {
+    const { calls, navigation, stack } = setup([
+      'pages/matters/matters',
+      'pages/matters_detail/matters_detail',
+      'pages/communication_people/communication_people',
+      'pages/people_persion/people_persion',
+    ]);
+    navigation.switchTab('pages/index/index');
+    await settled();
+    expect(calls).toEqual([
+      ['back', 'instant'],
+      ['back', 'instant'],
+      ['back', 'animated'],
+      ['navigate', '/pages/index/index', 'root', 'replace'],
+    ]);
+    expect(stack).toEqual(['pages/index/index']);
+  });
+
+  it('a tab switch from a tab, or with no tab under the screens, shows the tab at once', async () => {
+    const fromTab = setup(['pages/index/index']);
+    fromTab.navigation.switchTab('pages/matters/matters');
+    const deep = setup(walk.slice(2), 4);
+    deep.navigation.switchTab('pages/index/index');
+    await settled();
+    expect([fromTab.calls, deep.calls]).toEqual([
+      [['navigate', '/pages/matters/matters', 'root', 'replace']],
+      [['navigate', '/pages/index/index', 'root', 'replace']],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { tryJson } from '@/edge';
 import type { Router } from 'vue-router';
-import type { UseIonRouterResult } from '@ionic/vue';
+import { type AnimationBuilder, createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import { type RouteName, isTabRoute } from './routes';
 
 // The five ways screens move, over Ionic's router. Screens never touch the router directly.
@@ -24,6 +24,9 @@ export interface Navigation {
   /** Closes the current screen and opens the given one in its place. */
   replace(route: RouteName, params?: RouteParams): void;
 }
+
+/** How long the stack is given after each screen it closes on the way back. */
+const SETTLE_MS = 30;
 
 /** The tab at the root of the stack. */
 const HOME_TAB: RouteName = 'pages/index/index';
@@ -50,6 +53,55 @@ export function createNavigation(router: Router, ionRouter: () => UseIonRouterRe
     path: pathOf(route),
     query: params ?? {},
   });
+
+  // Which history positions hold a tab screen, so that a switch from screens stacked over the
+  // tab bar can first close them by going back through them: the stack then closes each one
+  // as on a back tap, and the tabs show the tab that was switched to.
+  const tabAt = new Map<number, boolean>();
+  const position = (): number | undefined => {
+    const value = (router.options?.history.state as { position?: unknown } | undefined)?.position;
+    return typeof value === 'number' ? value : undefined;
+  };
+  router.afterEach?.((to) => {
+    const at = position();
+    if (at !== undefined) tabAt.set(at, isTabRoute(String(to.name ?? '')));
+  });
+  /** How many screens lie over the tab bar; undefined when no tab screen lies under them. */
+  const stackedOverTabs = (): number | undefined => {
+    const here = position();
+    if (here === undefined) return undefined;
+    for (let at = here; at >= 0; at -= 1) if (tabAt.get(at)) return here - at;
+    return undefined;
+  };
+  const showTab = (route: RouteName) => ionRouter().navigate(location(route), 'root', 'replace');
+
+  /** A screen closed on the way to the last one shows no transition of its own. */
+  const instant: AnimationBuilder = () => createAnimation().duration(0);
+  /** Resolves once the router has moved and the stack has had a moment to settle. */
+  const moved = () =>
+    new Promise<void>((resolve) => {
+      const off = router.afterEach(() => {
+        off();
+        setTimeout(resolve, SETTLE_MS);
+      });
+    });
+  /**
+   * Closes the top n screens one after the other, the last with its usual transition. The
+   * stack closes (unmounts) each screen it goes back from; jumping back over several at once
+   * would leave those in between open behind the tabs.
+   */
+  let closing = Promise.resolve();
+  const closeScreens = (n: number, then?: (landed: RouteName) => void) => {
+    closing = closing.then(async () => {
+      for (let left = n; left > 0; left -= 1) {
+        const landing = moved();
+        ionRouter().back(left > 1 ? instant : undefined);
+        await landing;
+      }
+      then?.(router.currentRoute.value.name as RouteName);
+    });
+  };
+
   return {
     open(route, params) {
       void router.push(location(route, params));
@@ -57,14 +109,21 @@ export function createNavigation(router: Router, ionRouter: () => UseIonRouterRe
     back(n = 1) {
       const stack = ionRouter();
       if (n <= 1) stack.back();
-      else if (stack.canGoBack(n)) router.go(-n);
+      else if (stack.canGoBack(n)) closeScreens(n);
       // Fewer screens lie under this one than asked (the app was opened in the middle of a
       // walk): the walk closes on the workbench instead of going back out of the app.
-      else stack.navigate(location(HOME_TAB), 'root', 'replace');
+      else showTab(HOME_TAB);
     },
     switchTab(route) {
       if (!isTabRoute(route)) throw new Error(`${route} is not a tab`);
-      ionRouter().navigate(location(route), 'root', 'replace');
+      const depth = stackedOverTabs();
+      if (depth === undefined || depth === 0 || !ionRouter().canGoBack(depth)) {
+        showTab(route);
+        return;
+      }
+      closeScreens(depth, (landed) => {
+        if (landed !== route) showTab(route);
+      });
     },
     restartAt(route, params) {
       ionRouter().navigate(location(route, params), 'root', 'replace');
