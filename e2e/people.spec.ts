@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import { signIn, skipConsent } from './support';
+import { signIn, skipConsent, touchDrag } from './support';
 
 // The contacts against the demo server's company: walking the tree down to a colleague's card
 // and the dialler, the search; consulting colleagues on a to-do matter and the consulted
@@ -92,6 +92,10 @@ async function tick(page: Page, ...names: string[]): Promise<void> {
 const api = (path: string) => `/prod-api${path}`;
 const EXAMINE = api('/businessIndex/businessIndex/examineBusiness');
 const SHARE = api('/process/sharing/glAdd');
+
+/** A module of the workbench's grid. */
+const workbenchEntry = (page: Page, name: string) =>
+  page.locator('.modules__name').filter({ hasText: name }).filter({ visible: true });
 
 /** The toast in view with this text. */
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -278,7 +282,7 @@ test.describe('contacts', () => {
     await test.step('黄磊 finds it under "发给我的", opens it and replies', async () => {
       const other = await newPhone(browser, baseURL);
       await signIn(other, 'huanglei');
-      await other.getByText('我的沟通').tap();
+      await workbenchEntry(other, '我的沟通').tap();
       const view = screen(other, '.communication');
       await view.getByRole('tab', { name: '发给我的' }).tap();
       const card = view.locator('.communication-card').filter({ hasText: '采购申请' });
@@ -297,7 +301,7 @@ test.describe('contacts', () => {
     });
 
     await test.step('zhangsan reads the reply in the thread', async () => {
-      await page.getByText('我的沟通').tap();
+      await workbenchEntry(page, '我的沟通').tap();
       const view = screen(page, '.communication');
       const card = view
         .locator('.communication-card')
@@ -309,5 +313,205 @@ test.describe('contacts', () => {
       await expect(message).toContainText('黄磊');
       await shot(page, 'thread');
     });
+  });
+
+  /** zhangsan on the workbench's "分享流程", down to the recipient picker for 请假申请's first process. */
+  async function toRecipients(
+    page: Page,
+    item = '请假申请',
+    process = '研发中心请假流程',
+  ): Promise<void> {
+    await workbenchEntry(page, '分享流程').tap();
+    await expect(page).toHaveURL(/\/pages\/sharing_process\/sharing_process$/);
+    const items = screen(page, '.sharing-items');
+    await expect(items.locator('.sharing-items__name')).toHaveText([
+      '人事行政',
+      '财务报销',
+      '项目合同',
+    ]);
+    await items.getByRole('button', { name: item }).tap();
+    await expect(titleOf(page)).toHaveText(item);
+    const row = screen(page, '.share-process')
+      .locator('.share-process')
+      .filter({ hasText: process });
+    await row.getByRole('button', { name: /^分享此流程/ }).tap();
+    await expect(page).toHaveURL(/communication_people/);
+    await expect(deptRow(page, '产品技术中心')).toBeVisible();
+  }
+
+  const shareKey = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('IsShareStatusStorage'));
+
+  /** Shares with the ticked people and waits for the walk to land. */
+  async function share(page: Page, ...names: string[]): Promise<unknown> {
+    await confirm(page).tap();
+    await expect(toast(page, '请选择分享人')).toBeVisible();
+    await tick(page, ...names);
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === SHARE,
+    );
+    await confirm(page).tap();
+    const body = (await sent).postDataJSON() as unknown;
+    await expect(toast(page, '分享成功')).toBeVisible();
+    return body;
+  }
+
+  test('a share lands back on the sharing items through a third-level list and from the search', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await skipConsent(page);
+    await signIn(page, 'zhangsan');
+
+    await test.step('the sharing screens read well', async () => {
+      await workbenchEntry(page, '分享流程').tap();
+      await expect(
+        screen(page, '.sharing-items').locator('.sharing-items__tile img').first(),
+      ).toBeVisible();
+      await readable(page);
+      await shot(page, 'sharing-items');
+      await screen(page, '.sharing-items').getByRole('button', { name: '加班申请' }).tap();
+      await expect(screen(page, '.share-process').locator('.share-process')).toHaveCount(5);
+      await readable(page);
+      await shot(page, 'sharing-list');
+      await page.goBack();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    });
+
+    await test.step('going back from the recipient picker drops the share context', async () => {
+      await toRecipients(page);
+      expect(await shareKey(page)).toContain('研发中心请假流程');
+      await page.goBack();
+      await expect(page).toHaveURL(/sharing_process_list/);
+      await expect.poll(() => shareKey(page)).toBeNull();
+    });
+
+    await test.step('through the third-level list: five screens back is the sharing items', async () => {
+      await screen(page, '.share-process')
+        .locator('.share-process')
+        .first()
+        .getByRole('button')
+        .tap();
+      await deptRow(page, '产品技术中心').tap();
+      await deptRow(page, '平台技术部').tap();
+      await deptRow(page, '数据智能组').tap();
+      await expect(page).toHaveURL(/people_persion/);
+      const body = (await share(page, '蒋毅', '苏畅')) as {
+        checkDx: string;
+        collectionDx: unknown;
+      };
+      expect(body.checkDx).toMatch(/^\d+,\d+$/);
+      expect(body.collectionDx).toMatchObject({ processName: '研发中心请假流程' });
+      await expect(page).toHaveURL(/\/pages\/sharing_process\/sharing_process$/);
+      await expect(
+        screen(page, '.sharing-items').getByRole('button', { name: '请假申请' }),
+      ).toBeVisible();
+      await expect.poll(() => shareKey(page)).toBeNull();
+    });
+
+    await test.step('from the search: three screens back is the sharing items', async () => {
+      await screen(page, '.sharing-items').getByRole('button', { name: '请假申请' }).tap();
+      await screen(page, '.share-process')
+        .locator('.share-process')
+        .first()
+        .getByRole('button')
+        .tap();
+      await screen(page, '.people-book').getByRole('button', { name: '请输入搜索人员名称' }).tap();
+      await expect(page).toHaveURL(/search_people\?InStatus=communication/);
+      const field = screen(page, '.search-people').getByRole('searchbox');
+      await field.fill('王');
+      await screen(page, '.search-people').getByRole('button', { name: '查询' }).tap();
+      await expect(personRow(page, '王芳')).toBeVisible();
+      await readable(page);
+      await shot(page, 'search-pick');
+      await share(page, '王芳');
+      await expect(page).toHaveURL(/\/pages\/sharing_process\/sharing_process$/);
+      await expect.poll(() => shareKey(page)).toBeNull();
+    });
+  });
+
+  test('a share through the department list alone lands on the workbench', async ({ page }) => {
+    test.setTimeout(120_000);
+    await skipConsent(page);
+    await signIn(page, 'zhangsan');
+    await toRecipients(page, '费用报销', '费用报销（移动审批项目组）');
+    await deptRow(page, '营销服务中心').tap();
+    await deptRow(page, '市场销售部').tap();
+    await expect(page).toHaveURL(/people_persion/);
+    await share(page, '李四');
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect(workbenchEntry(page, '分享流程')).toBeVisible();
+  });
+
+  test('zhangsan shares a process with lisi, who adopts it under "分享给我的" and applies', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.fixme(
+      true,
+      'adopting a shared process needs the apply form and the process selection, built in the applications branch and not yet in main',
+    );
+    test.setTimeout(150_000);
+    await skipConsent(page);
+    await signIn(page, 'zhangsan');
+    await toRecipients(page, '请假申请', '全员请假流程');
+    await deptRow(page, '营销服务中心').tap();
+    await deptRow(page, '市场销售部').tap();
+    await share(page, '李四');
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+
+    const lisi = await newPhone(browser, baseURL);
+    await signIn(lisi, 'lisi');
+    await lisi.getByRole('tab', { name: '工作台' }).tap();
+    await workbenchEntry(lisi, '发起事项').tap();
+    await screen(lisi, '.groups').getByRole('button', { name: '请假申请' }).tap();
+    const form = screen(lisi, '.apply');
+    await form.getByRole('button', { name: /请假类型/ }).tap();
+    await lisi.locator('ion-action-sheet').getByRole('button', { name: '事假' }).tap();
+    await form.getByRole('textbox', { name: /请假天数/ }).fill('1');
+    await form.getByRole('textbox', { name: /请假事由/ }).fill('家中有事');
+    await form.getByRole('button', { name: '添加流程' }).tap();
+    await lisi.locator('ion-action-sheet').getByRole('button', { name: '分享给我的' }).tap();
+    await expect(lisi).toHaveURL(/select_apply_process\?.*InStatus=fx/);
+    const card = screen(lisi, '.process').locator('.process').filter({ hasText: '全员请假流程' });
+    await card.getByRole('button', { name: /使用/ }).tap();
+    await expect(lisi).toHaveURL(/\/pages\/apply_form\/apply_form/);
+    await expect(form.locator('.node').first()).toContainText('lisi');
+    const sent = lisi.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' &&
+        new URL(r.url()).pathname === api('/businessIndex/businessIndex/addBusinessIndexList'),
+    );
+    await form.locator('.bar__submit').tap();
+    // Without a signature on file (the seed gives lisi none), she writes one and submits again.
+    const needsSignature = await lisi
+      .getByText('请先添加电子签名')
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (needsSignature) {
+      await lisi.getByRole('button', { name: '编辑' }).tap();
+      const canvas = lisi.locator('canvas#handWriting');
+      await expect(canvas).toBeVisible();
+      await lisi.waitForTimeout(600);
+      const box = (await canvas.boundingBox())!;
+      await touchDrag(
+        lisi,
+        Array.from({ length: 30 }, (_, i) => ({
+          x: box.x + box.width * (0.2 + 0.02 * i),
+          y: box.y + box.height * (0.3 + 0.01 * i),
+        })),
+      );
+      await lisi.getByRole('button', { name: '完成' }).tap();
+      await expect(lisi.getByText('保存成功')).toBeVisible();
+      await lisi.goBack();
+      await expect(lisi).toHaveURL(/\/pages\/apply_form\/apply_form/);
+      await form.locator('.bar__submit').tap();
+    }
+    expect(await (await sent).json()).toMatchObject({ code: 200 });
+    await expect(lisi.getByText('提交成功')).toBeVisible();
+    await lisi.context().close();
   });
 });

@@ -1,14 +1,15 @@
-import { fileServerUrl } from '@/settings';
+import { fileServerBase } from '@/settings';
 
-// Where an item's icon shows from, on the item groups screen and the sharing items screen alike.
+// Where an item's icon shows from, wherever items are shown (item groups, process sharing).
 
 /**
- * The image source of an item's `itemImg`: a value that holds "data:" anywhere is an inline
- * image and is used as it is; any other value is a path on the file server, appended directly
- * to its base and "/". A missing value gives "" (no picture).
+ * The address of an item's icon: a value holding "data:" anywhere is an inline picture and is
+ * used as it is; any other is a path on the file server, appended to its base. A missing icon
+ * gives "". A path that starts with "/" does not double the base's own: "//" would name
+ * another host.
  */
-export function DealWithBaseImg(itemImg: unknown, base: string = fileServerUrl): string {
-  if (typeof itemImg !== 'string' || itemImg === '') return '';
-  if (itemImg.includes('data:')) return itemImg;
-  return `${base.replace(/\/+$/, '')}/${itemImg}`;
+export function itemIconAddress(value: unknown, base = fileServerBase): string {
+  if (typeof value !== 'string' || value === '') return '';
+  if (value.includes('data:')) return value;
+  return base.endsWith('/') && value.startsWith('/') ? base + value.slice(1) : base + value;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DealWithBaseImg } from './itemIcon';
+import { itemIconAddress } from './itemIcon';
 import { groupShareItems } from './shareGroups';
 
 const item = (id: number, group: string) => ({ id, name: `事项${id}`, itemGroupValue: group });
@@ -73,10 +73,10 @@ describe('item icons', () => {
     {
       name: 'a path from the root',
       img: '/profile/a.png',
-      src: 'http://files:8081//profile/a.png',
+      src: 'http://files:8081/profile/a.png',
     },
     { name: 'nothing', img: undefined, src: '' },
   ])('$name shows from $src', ({ img, src }) => {
-    expect(DealWithBaseImg(img, 'http://files:8081/')).toBe(src);
+    expect(itemIconAddress(img, 'http://files:8081/')).toBe(src);
   });
 });

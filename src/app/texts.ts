@@ -260,6 +260,8 @@ export const screenTexts = {
   /** The processes of an item offered for sharing. */
   sharingProcessList: {
     share: '分享此流程',
+    createdBy: '创建人：',
+    createdAt: '创建时间：',
     untitled: '未命名流程',
     empty: '暂无可分享流程',
   },

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ItemRecord } from '@/api/records';
 import { ShareListGroup } from '@/api/sharing';
 import type { AppContext } from '@/app/context';
-import { DealWithBaseImg } from '@/app/itemIcon';
+import { itemIconAddress } from '@/app/itemIcon';
 import { singleTap } from '@/app/pagedList';
 import { groupShareItems, type ItemGroup } from '@/app/shareGroups';
 
@@ -17,7 +17,8 @@ export function useSharingProcess(context: Pick<AppContext, 'client' | 'platform
   const model = reactive({
     IndexItemGroupList: [] as ItemGroup[],
 
-    DealWithBaseImg,
+    /** Where an item's icon shows from: inline, or from the file server. */
+    DealWithBaseImg: itemIconAddress,
 
     async onLoad(): Promise<void> {
       platform.dialogs.showLoading();
