@@ -255,6 +255,7 @@ test.describe('contacts', () => {
       await expect(dialog).toHaveCount(0);
       await confirm(page).tap();
       await dialog.locator('textarea').fill(text);
+      await readable(page);
       await shot(page, 'opinion');
       const sent = page.waitForRequest(
         (r) => r.method() === 'POST' && new URL(r.url()).pathname === EXAMINE,
