@@ -166,11 +166,19 @@ export function TimestampToTime(value: unknown): string {
   );
 }
 
-/** What one communication card shows: the item's name, its recipient and its start time. */
-export function communicationRow(item: CommunicationItem): { title: string; lines: string[] } {
+/**
+ * What one communication card shows: the item's name, its recipient and its start time, and a
+ * forward arrow in place of a tag.
+ */
+export function communicationRow(item: CommunicationItem): {
+  title: string;
+  lines: string[];
+  arrow: true;
+} {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     title: text(item.itemName),
     lines: [t.recipient + text(item.toName), t.started + TimestampToTime(item.createTime)],
+    arrow: true,
   };
 }

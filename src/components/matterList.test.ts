@@ -102,3 +102,46 @@ describe('matter list view', () => {
     expect(view.find('.paged-list__failed').exists()).toBe(false);
   });
 });
+
+describe('communication list view', () => {
+  const item = {
+    itemName: '合同审批',
+    toName: '王芳',
+    createTime: '2025-03-05T09:07:03',
+    businessId: '42',
+  };
+
+  function renderItems(rows: (typeof item)[], listStatus?: ListStatus) {
+    return mount(MatterList, {
+      props: {
+        status: 'fgwd' as const,
+        rows,
+        failedText: '加载失败，请稍后再试',
+        ...(listStatus ? { listStatus } : {}),
+      },
+      global: { stubs },
+    });
+  }
+
+  it('shows each item as a card with a forward arrow and no tag, and opens it', async () => {
+    const view = renderItems([item]);
+    const card = view.find('button.matter-card');
+    expect(card.find('.matter-card__title').text()).toBe('合同审批');
+    expect(card.findAll('.matter-card__line').map((line) => line.text())).toEqual([
+      '接收人：王芳',
+      '发起时间：2025-03-05 09:07:03',
+    ]);
+    expect(card.find('.matter-card__tag').exists()).toBe(false);
+    expect(card.find('svg.matter-card__arrow').attributes('aria-hidden')).toBe('true');
+    await card.trigger('click');
+    expect(view.emitted('open')).toEqual([[item]]);
+  });
+
+  it('has no refresher and no load-more row, and tells a failed list by its own text', () => {
+    const view = renderItems([], 'failed');
+    expect(view.findComponent({ name: 'IonRefresher' }).exists()).toBe(false);
+    expect(view.findComponent({ name: 'IonInfiniteScroll' }).exists()).toBe(false);
+    expect(view.find('.paged-list__rows').text()).toBe('加载失败，请稍后再试');
+    expect(renderItems([]).find('.paged-list__rows').text()).toBe('暂无查询结果');
+  });
+});

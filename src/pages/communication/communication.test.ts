@@ -67,10 +67,12 @@ describe('time texts', () => {
     expect(communicationRow(item())).toEqual({
       title: '合同审批',
       lines: ['接收人：李四', '发起时间：2025-03-05 09:07:03'],
+      arrow: true,
     });
-    expect(communicationRow({ createTime: 12 as unknown as string })).toEqual({
+    expect(communicationRow({ createTime: 12 })).toEqual({
       title: '',
       lines: ['接收人：', '发起时间：1970-01-01 08:00:00'],
+      arrow: true,
     });
   });
 });
