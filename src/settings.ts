@@ -16,8 +16,11 @@ export const baseUrl = `${serverUrl}/prod-api`;
 /** Upload base: prefix of the file-upload addresses (the name is shared with the server). */
 export const UplpadBaseUrl = `${serverUrl}/ossweb`;
 
-/** File server base for item icons. */
+/** File server address for item icons (the OA server's own when unset). */
 export const fileServerUrl = trimSlash(env.VITE_FILE_SERVER_URL ?? serverUrl);
+
+/** File server base: an item icon's path is appended to it. */
+export const fileServerBase = `${fileServerUrl}/`;
 
 /**
  * Network time-out for requests, uploads and downloads alike: 60 s. Development builds may set
