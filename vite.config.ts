@@ -5,10 +5,11 @@ import { fileURLToPath, URL } from 'node:url';
 
 // In development the app talks to the OA server through this proxy, so the browser sees one
 // origin. OA_SERVER_URL points it at a company's server; unset, `npm start` runs the demo server
-// on DEMO_PORT and the proxy goes there.
+// on DEMO_PORT and the proxy goes there. The demo server also keeps the item icons, as a file
+// server would ("/profile/…"), so with no VITE_FILE_SERVER_URL they come through the proxy too.
 const oaServer = process.env.OA_SERVER_URL || `http://127.0.0.1:${process.env.DEMO_PORT || '8080'}`;
 const proxied = Object.fromEntries(
-  ['/prod-api', '/ossweb', '/appUpdate'].map((path) => [
+  ['/prod-api', '/ossweb', '/appUpdate', '/profile'].map((path) => [
     path,
     { target: oaServer, changeOrigin: true, ws: false },
   ]),

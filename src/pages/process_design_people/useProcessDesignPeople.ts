@@ -88,7 +88,27 @@ export function useProcessDesignPeople(context: Pick<AppContext, 'client' | 'pla
     await LoadCenter(first);
   }
 
+  /** "确定": the chosen person as approver, stored, then back. */
+  async function Confirm(): Promise<void> {
+    const person = state.AlreadySelectPeople;
+    if (!person) {
+      dialogs.toast(t.noChoice);
+      return;
+    }
+    if (storing) return;
+    storing = true;
+    try {
+      await platform.storage.set(StorageKeys.AlreadySelectPeople, { ...person, status: '审批' });
+    } catch {
+      storing = false;
+      return;
+    }
+    if (!life.closed) nav().back();
+  }
+
   return Object.assign(state, {
+    Confirm,
+
     onLoad(): Promise<void> {
       return LoadLeft();
     },
@@ -137,25 +157,7 @@ export function useProcessDesignPeople(context: Pick<AppContext, 'client' | 'pla
 
     /** The title bar's one button, "确定" (number 0). */
     TitleBarButton(index: number): Promise<void> {
-      return index === 0 ? this.Confirm() : Promise.resolve();
-    },
-
-    /** "确定": the chosen person as approver, stored, then back. */
-    async Confirm(): Promise<void> {
-      const person = state.AlreadySelectPeople;
-      if (!person) {
-        dialogs.toast(t.noChoice);
-        return;
-      }
-      if (storing) return;
-      storing = true;
-      try {
-        await platform.storage.set(StorageKeys.AlreadySelectPeople, { ...person, status: '审批' });
-      } catch {
-        storing = false;
-        return;
-      }
-      if (!life.closed) nav().back();
+      return index === 0 ? Confirm() : Promise.resolve();
     },
   });
 }
