@@ -127,7 +127,6 @@ async function opened(answers?: Answers) {
 /** The process selection stores the tree and goes back: the form shows again. */
 async function adopt(made: Awaited<ReturnType<typeof opened>>, tree: unknown = PROCESS) {
   await made.platform.storage.set(StorageKeys.TureUseProcessData, JSON.stringify(tree));
-  made.model.onHide?.();
   const shown = made.model.onShow();
   await vi.advanceTimersByTimeAsync(1000);
   await shown;
@@ -273,6 +272,17 @@ describe('apply form: the adopted process', () => {
       { userName: 'lisi', status: '发起人' },
       { userName: 'wangwu', status: '总经理审批' },
     ]);
+  });
+
+  it('leaving while the process is being taken drops it: the next form does not take it', async () => {
+    const made = await opened();
+    await made.platform.storage.set(StorageKeys.TureUseProcessData, JSON.stringify(PROCESS));
+    void made.model.onShow();
+    await vi.advanceTimersByTimeAsync(500);
+    made.model.onUnload();
+    await vi.runAllTimersAsync();
+    expect(made.platform.storage.values.has(StorageKeys.TureUseProcessData)).toBe(false);
+    expect(made.platform.dialogs.loading).toBe(false);
   });
 
   it('a stored text that holds no process says "流程暂无法使用" a second later', async () => {

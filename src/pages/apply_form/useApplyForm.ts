@@ -208,8 +208,13 @@ export function useApplyForm(
       return TakeAdoptedProcess();
     },
 
+    /**
+     * Leaving while a process is being taken drops it with the screen: left in storage, it
+     * would be taken by the next form, of another item perhaps.
+     */
     onUnload(): void {
       life.close();
+      if (adopting) void storage.remove(StorageKeys.TureUseProcessData).catch(() => undefined);
     },
 
     /** A date, or one end of a range: the date picker, starting at the date it holds. */
