@@ -217,13 +217,17 @@ export function useApplyForm(
       if (adopting) void storage.remove(StorageKeys.TureUseProcessData).catch(() => undefined);
     },
 
-    /** A date, or one end of a range: the date picker, starting at the date it holds. */
+    /**
+     * A date, or one end of a range: the date picker, starting at the date it holds. The soft
+     * keyboard of a field typed in before goes first, so it does not cover the picker.
+     */
     async PickDate(field: WorkingField, end: 'start' | 'end' = 'start'): Promise<void> {
       const kind = entryKind(field.tagIcon);
       const held =
         kind === 'date-range'
           ? field[end === 'start' ? 'start-placeholder' : 'end-placeholder']
           : field.user_val;
+      dialogs.hideKeyboard();
       const picked = await dialogs.pickDate(pickerValue(held));
       if (!life.closed) setPickedDate(field, picked, end);
     },
@@ -232,6 +236,7 @@ export function useApplyForm(
     async ChooseOption(field: WorkingField): Promise<void> {
       const labels = optionLabels(field);
       if (labels.length === 0) return;
+      dialogs.hideKeyboard();
       const index = await dialogs.actionSheet(labels);
       if (!life.closed) chooseOption(field, index);
     },
