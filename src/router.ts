@@ -40,6 +40,13 @@ const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
     import('./pages/sharing_process/SharingProcess.vue'),
   'pages/sharing_process_list/sharing_process_list': () =>
     import('./pages/sharing_process_list/SharingProcessList.vue'),
+  'pages/index_items_group/index_items_group': () =>
+    import('./pages/index_items_group/IndexItemsGroup.vue'),
+  'pages/apply_form/apply_form': () => import('./pages/apply_form/ApplyForm.vue'),
+  'pages/select_apply_process/select_apply_process': () =>
+    import('./pages/select_apply_process/SelectApplyProcess.vue'),
+  'pages/process_design_people/process_design_people': () =>
+    import('./pages/process_design_people/ProcessDesignPeople.vue'),
 };
 
 function componentOf(route: RouteName) {

@@ -9,7 +9,8 @@ import { createRepositories, useDatabase } from '.';
 // the seeded database with SQLite's own plans (EXPLAIN QUERY PLAN), for every query the
 // repositories prepare. A whole-table list in key order (no filter) may scan its table.
 
-it('every query that filters or orders rows uses an index for both', async () => {
+/** The seeded database, and every statement the repositories prepare on it. */
+async function preparedQueries() {
   const db = useDatabase(new BetterSqlite3(await seededDatabase(DEFAULTS.demoPassword)));
   const prepared: string[] = [];
   const prepare = db.prepare.bind(db);
@@ -19,6 +20,11 @@ it('every query that filters or orders rows uses an index for both', async () =>
   }) as typeof db.prepare;
   createRepositories(db);
   db.prepare = prepare;
+  return { db, prepared, prepare };
+}
+
+it('every query that filters or orders rows uses an index for both', async () => {
+  const { db, prepared, prepare } = await preparedQueries();
 
   // The lists and lookups, and the one deletion that reaches into matters: a signature a
   // decision left is looked up, not searched for, among the tasks.
@@ -44,5 +50,24 @@ it('every query that filters or orders rows uses an index for both', async () =>
     }
   }
   expect(faults).toEqual([]);
+  db.close();
+});
+
+// The lists and lookups of applications, each through the index made for it.
+it.each([
+  ['process_uses x', 'process_uses_in_order'],
+  ['process_shares x', 'process_shares_in_order'],
+  ['items i WHERE i.item_group', 'items_in_order'],
+  ['departments d WHERE d.parent_id', 'departments_under_parent'],
+  ['users u JOIN departments d ON d.dept_id = u.dept_id WHERE u.dept_id', 'users_in_department'],
+  ['dict_data WHERE dict_type', 'dict_data_in_order'],
+])('finds and orders the rows of %s through %s', async (from, index) => {
+  const { db, prepared, prepare } = await preparedQueries();
+  const sql = prepared.find((text) => text.replace(/\s+/g, ' ').includes(`FROM ${from}`));
+  expect(sql).toBeDefined();
+  const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(
+    ...Array<null>((sql?.match(/\?/g) ?? []).length).fill(null),
+  ) as { detail: string }[];
+  expect(plan.map((row) => row.detail).join('\n')).toContain(`INDEX ${index}`);
   db.close();
 });

@@ -16,7 +16,7 @@ import type { Database } from 'better-sqlite3';
 // Times of business records are texts "YYYY-MM-DD HH:mm:ss", as the client shows them; times
 // the server computes with are epoch milliseconds.
 
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const DDL = `
 CREATE TABLE departments (
@@ -26,7 +26,6 @@ CREATE TABLE departments (
   order_num  INTEGER NOT NULL DEFAULT 0,
   phone      TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX departments_in_order ON departments (parent_id, order_num, dept_id);
 
 CREATE TABLE users (
   user_id       INTEGER PRIMARY KEY,
@@ -42,7 +41,6 @@ CREATE TABLE users (
   password_hash TEXT NOT NULL,
   created_at    TEXT NOT NULL
 );
-CREATE INDEX users_by_dept ON users (dept_id, user_id);
 
 -- Every piece of every display name (each run of its characters, letters in lower case): the
 -- name search finds a person by any part of the name through this index.

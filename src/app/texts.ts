@@ -265,6 +265,53 @@ export const screenTexts = {
     untitled: '未命名流程',
     empty: '暂无可分享流程',
   },
+  /** The item groups. */
+  indexItemsGroup: {
+    failed: '事项加载失败',
+    retry: '重新加载',
+  },
+  /** The apply form. */
+  applyForm: {
+    updated: '更新时间：',
+    noUpdateTime: '暂无数据',
+    running: '正在进行',
+    formFailed: '表单加载失败',
+    retry: '重新加载',
+    process: '选择流程',
+    addProcess: '添加流程',
+    usedProcesses: '我用过的',
+    sharedProcesses: '分享给我的',
+    unusable: '流程暂无法使用',
+    attachments: '上传附件',
+    uploaded: '上传成功',
+    remark: '备注',
+    commonPhrases: '选择常用语',
+    noPhrases: '暂无可用常用语',
+    remarkHint: '请输入申请备注(选填)',
+    submit: '提交',
+    noSignature: '请先添加电子签名',
+    noProcess: '请选择审批流程',
+    submitted: '提交成功',
+  },
+  /** The process selection. */
+  selectApplyProcess: {
+    noUsed: '暂无可用流程，请去电脑端配置',
+    noShared: '暂无分享流程',
+    pulling: '下拉刷新',
+    use: '使用',
+    createdBy: '创建人：',
+    usedAt: '最近使用：',
+    sharedBy: '分享人：',
+    sharedAt: '分享时间：',
+    unusable: '流程暂无法使用',
+  },
+  /** The approver selection. */
+  processDesignPeople: {
+    chooseDept: '请选择部门',
+    noPeople: '暂无人员数据',
+    status: '状态：正常',
+    noChoice: '请选择审批人',
+  },
   /** The privacy consent: its summary and its two answers. */
   privacyAgreement: {
     summary,

@@ -1,6 +1,5 @@
 // The decision record and the decision object that MattersThrough sends. A tap sets only the
 // members it names; the others keep what an earlier attempt or choice put there.
-import { type ApiAnswer, okBody } from '@/api/envelope';
 import type {
   CommunicationItem,
   DecisionObject,
@@ -9,7 +8,7 @@ import type {
   RejectNodeRecord,
 } from '@/api/records';
 import type { SignatureRecord } from '@/api/signature';
-import { isRecord, tryJson } from '@/edge';
+import { tryJson } from '@/edge';
 import { detailTexts as t } from './texts';
 
 /** The three buttons of the decision bar. */
@@ -95,21 +94,4 @@ export function buildDecisionObject(
   };
 }
 
-/**
- * What the signature list says at a tap: the first record (the one that travels); none on
- * file (code 200 with an empty or missing list); or nothing to act on (another code, a
- * malformed answer, a transport failure, a first element that is no record).
- */
-export type SignatureAtTap =
-  { kind: 'signature'; record: SignatureRecord } | { kind: 'none' } | { kind: 'unknown' };
-
-export function signatureAtTap(answer: ApiAnswer<unknown>): SignatureAtTap {
-  const body = okBody(answer);
-  if (!body) return { kind: 'unknown' };
-  const list = body.data;
-  if (!Array.isArray(list) || list.length === 0) return { kind: 'none' };
-  const first: unknown = list[0];
-  return isRecord(first)
-    ? { kind: 'signature', record: first as SignatureRecord }
-    : { kind: 'unknown' };
-}
+export { signatureAtTap, type SignatureAtTap } from '@/api/signature';
