@@ -286,7 +286,7 @@ test.describe('contacts', () => {
       await workbenchEntry(other, '我的沟通').tap();
       const view = screen(other, '.communication');
       await view.getByRole('tab', { name: '发给我的' }).tap();
-      const card = view.locator('.communication-card').filter({ hasText: '采购申请' });
+      const card = view.locator('.matter-card').filter({ hasText: '采购申请' });
       await expect(card.first()).toBeVisible();
       await card.first().tap();
       const detail = screen(other, '.detail');
@@ -305,7 +305,7 @@ test.describe('contacts', () => {
       await workbenchEntry(page, '我的沟通').tap();
       const view = screen(page, '.communication');
       const card = view
-        .locator('.communication-card')
+        .locator('.matter-card')
         .filter({ hasText: '采购申请' })
         .filter({ hasText: '接收人：黄磊' });
       await card.first().tap();

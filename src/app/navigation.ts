@@ -26,7 +26,7 @@ export interface Navigation {
 }
 
 /** How long the stack is given after each screen it closes on the way back. */
-const SETTLE_MS = 30;
+const SETTLE_MS = 60;
 
 /** The tab at the root of the stack. */
 const HOME_TAB: RouteName = 'pages/index/index';
