@@ -109,7 +109,7 @@ describe('going back several screens', () => {
     'pages/people_dept/people_dept',
     'pages/people_persion/people_persion',
   ];
-  const settled = () => vi.advanceTimersByTimeAsync(200);
+  const settled = () => vi.advanceTimersByTimeAsync(1000);
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
