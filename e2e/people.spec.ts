@@ -450,14 +450,10 @@ test.describe('contacts', () => {
     browser,
     baseURL,
   }) => {
-    test.fixme(
-      true,
-      'adopting a shared process needs the apply form and the process selection, built in the applications branch and not yet in main',
-    );
     test.setTimeout(150_000);
     await skipConsent(page);
     await signIn(page, 'zhangsan');
-    await toRecipients(page, '请假申请', '全员请假流程');
+    await toRecipients(page, '加班申请', '加班流程（前端）');
     await deptRow(page, '营销服务中心').tap();
     await deptRow(page, '市场销售部').tap();
     await share(page, '李四');
@@ -467,16 +463,16 @@ test.describe('contacts', () => {
     await signIn(lisi, 'lisi');
     await lisi.getByRole('tab', { name: '工作台' }).tap();
     await workbenchEntry(lisi, '发起事项').tap();
-    await screen(lisi, '.groups').getByRole('button', { name: '请假申请' }).tap();
+    await screen(lisi, '.groups').getByRole('button', { name: '加班申请' }).tap();
     const form = screen(lisi, '.apply');
-    await form.getByRole('button', { name: /请假类型/ }).tap();
-    await lisi.locator('ion-action-sheet').getByRole('button', { name: '事假' }).tap();
-    await form.getByRole('textbox', { name: /请假天数/ }).fill('1');
-    await form.getByRole('textbox', { name: /请假事由/ }).fill('家中有事');
+    await form.getByRole('textbox', { name: /加班时长/ }).fill('3');
+    await form.getByRole('textbox', { name: /加班事由/ }).fill('版本上线');
     await form.getByRole('button', { name: '添加流程' }).tap();
     await lisi.locator('ion-action-sheet').getByRole('button', { name: '分享给我的' }).tap();
     await expect(lisi).toHaveURL(/select_apply_process\?.*InStatus=fx/);
-    const card = screen(lisi, '.process').locator('.process').filter({ hasText: '全员请假流程' });
+    const card = screen(lisi, '.process')
+      .locator('.process')
+      .filter({ hasText: '加班流程（前端）' });
     await card.getByRole('button', { name: /使用/ }).tap();
     await expect(lisi).toHaveURL(/\/pages\/apply_form\/apply_form/);
     await expect(form.locator('.node').first()).toContainText('lisi');
