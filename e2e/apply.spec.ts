@@ -358,22 +358,22 @@ test.describe('applications', () => {
       ),
     );
     const people = screen(page, '.people');
-    // The demo company's departments stand one level under the company: the first one opens,
-    // and without sub-departments the second header stays unchosen and no people load.
+    // The first level of the demo company: the first department opens, and without
+    // sub-departments the second header stays unchosen and no people load.
     await expect(people.locator('.head').first()).toHaveText('总经办');
     await expect(people.locator('.head').nth(1)).toHaveText('请选择部门');
     await people.locator('.head').first().tap();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button.action-sheet-button')).toContainText([
       '总经办',
-      '行政人事部',
-      '财务部',
-      '研发中心',
-      '市场销售部',
+      '综合管理中心',
+      '产品技术中心',
+      '营销服务中心',
     ]);
-    await sheet.getByRole('button', { name: '研发中心' }).tap();
-    await expect(people.locator('.head').first()).toHaveText('研发中心');
-    await expect(people.locator('.head').nth(1)).toHaveText('请选择部门');
+    await sheet.getByRole('button', { name: '产品技术中心' }).tap();
+    // With sub-departments, the first of them is chosen.
+    await expect(people.locator('.head').first()).toHaveText('产品技术中心');
+    await expect(people.locator('.head').nth(1)).toHaveText('研发中心');
     await page.screenshot({ path: testInfo.outputPath('approver-selection.png') });
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: '确定' }).tap();
