@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { signIn, skipConsent } from './support';
+import { devCall, signIn, skipConsent } from './support';
 
 // The communication screen against the demo server's seeded consultations: zhangsan's own (on
 // 刘洋's travel claim, to 王芳 and 黄磊) and the one 杨帆 sent him (on his business trip). A card
@@ -63,6 +63,33 @@ test.describe('communication screen', () => {
       'aria-selected',
       'true',
     );
+  });
+
+  test('a list that cannot be loaded says so, silently, and loads when shown again', async ({
+    page,
+  }) => {
+    await skipConsent(page);
+    await signIn(page, 'zhangsan');
+    await devCall('faults', {
+      path: '/prod-api/business/communication/fromLoginUserList',
+      kind: '500',
+      msg: '服务繁忙',
+      times: 1,
+    });
+    await page.getByText('我的沟通').tap();
+    const view = screen(page);
+    await expect(view.getByText('加载失败，请稍后再试')).toBeVisible();
+    await expect(view.getByText('暂无查询结果')).toHaveCount(0);
+    await expect(page.getByText('服务繁忙')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await view.getByRole('tab', { name: '发给我的' }).tap();
+    await expect(view.locator('.matter-card').filter({ hasText: '出差申请' })).toBeInViewport();
+    // Shown again (back to the workbench and in), the list loads.
+    await page.goBack();
+    await page.getByText('我的沟通').tap();
+    await expect(
+      screen(page).locator('.matter-card').filter({ hasText: '差旅费报销' }).first(),
+    ).toBeVisible();
   });
 
   test('shown signed out, restarts the app at the login screen', async ({ page }) => {
