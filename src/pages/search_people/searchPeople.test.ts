@@ -56,8 +56,8 @@ describe('person search', () => {
       `${PEOPLE_LIST}?pageNum=1&pageSize=20&userName=%E5%BC%A0`,
     ]);
     expect(platform.log.map(([name]) => name)).toEqual([
-      'hideKeyboard',
       'showLoading',
+      'hideKeyboard',
       'hideLoading',
     ]);
     expect(model.PersionList.map((p) => p.InterceptionUserName)).toEqual(['张一', '张二', '张三']);

@@ -27,6 +27,8 @@ export function useSearchPeople(context: Pick<AppContext, 'client' | 'platform' 
     fetch: async (pageNum, client) =>
       withAvatarTexts(await LinkSearchPeople(pageNum, KeyWordsUserName.value, client)),
     rows: PersionList,
+    // "查询" holds the waiting indicator itself, from before the keyboard goes.
+    firstLoadIndicator: false,
   });
   const pick = createPersonPick(context, { rows: PersionList, backAfterShare: SEARCH_SHARE_BACK });
   const { onUnload: disposePaging, ...paging } = paged.fields;
@@ -52,10 +54,16 @@ export function useSearchPeople(context: Pick<AppContext, 'client' | 'platform' 
     },
 
     /** "查询": page 1 for the keyword, replacing the list. */
-    SearchPeople(): Promise<void> {
-      context.platform.dialogs.hideKeyboard();
+    async SearchPeople(): Promise<void> {
+      const { dialogs } = context.platform;
+      dialogs.showLoading();
+      dialogs.hideKeyboard();
       paging.LoadPage.value = 1;
-      return paged.load('init');
+      try {
+        await paged.load('init');
+      } finally {
+        dialogs.hideLoading();
+      }
     },
 
     OpenPerson: singleTap((person: PersonRecord): void => {
