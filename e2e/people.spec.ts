@@ -29,8 +29,10 @@ const FIXED_PAIRS = new Set(['#ffffff on #4a7ef6', '#4a7ef6 on #ffffff']);
 
 /** No serious or critical violation on the screen in view beyond the fixed colour pairs. */
 async function readable(page: Page): Promise<void> {
-  // Read once the screen's transition has ended.
-  await expect(page.locator('.header-transitioning, .ion-page.ion-animating')).toHaveCount(0);
+  // Read once the screen's transition has ended and no waiting indicator is up.
+  await expect(
+    page.locator('.header-transitioning, .ion-page.ion-animating, ion-loading'),
+  ).toHaveCount(0);
   await page.waitForTimeout(300);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const left = violations
@@ -508,7 +510,7 @@ test.describe('contacts', () => {
       await form.locator('.bar__submit').tap();
     }
     expect(await (await sent).json()).toMatchObject({ code: 200 });
-    await expect(lisi.getByText('提交成功')).toBeVisible();
+    await expect(lisi).toHaveURL(/\/pages\/index_items_group\/index_items_group$/);
     await lisi.context().close();
   });
 });

@@ -78,6 +78,9 @@ function documentBlocker(doc: Document = document): TapBlocker {
   };
 }
 
+/** What the waiting indicator is called when it shows no message. */
+const LOADING_NAME = '加载中';
+
 async function createLoadingOverlay(message: string | undefined): Promise<LoadingOverlay> {
   await overlayElement('loading');
   const loading = await loadingController.create({
@@ -87,6 +90,8 @@ async function createLoadingOverlay(message: string | undefined): Promise<Loadin
     backdropDismiss: false,
     keyboardClose: true,
     cssClass: DIALOG_CLASS,
+    // The indicator is a dialog to assistive technology: it is named, with or without a message.
+    htmlAttributes: { 'aria-label': message || LOADING_NAME },
   });
   return {
     present: () => loading.present(),
