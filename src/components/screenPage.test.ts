@@ -26,3 +26,24 @@ describe('screen frame', () => {
     expect(wrapper.get('main').attributes('data-scroll-y')).toBe(scrolls);
   });
 });
+
+describe('title-bar buttons', () => {
+  it.each([
+    { texts: undefined, shown: '确定', hidden: undefined, tabindex: undefined },
+    { texts: [''], shown: '', hidden: 'true', tabindex: '-1' },
+  ])(
+    'a button with the text "$shown" is read as such, and a tap on it still reaches the screen',
+    async ({ texts, shown, hidden, tabindex }) => {
+      const wrapper = mount(ScreenPage, {
+        props: { route: 'pages/people_persion/people_persion', buttonTexts: texts },
+        global: { stubs: { IonContent } },
+      });
+      const button = wrapper.get('button.bar-button');
+      expect(button.text()).toBe(shown);
+      expect(button.attributes('aria-hidden')).toBe(hidden);
+      expect(button.attributes('tabindex')).toBe(tabindex);
+      await button.trigger('click');
+      expect(wrapper.emitted('button')).toEqual([[0]]);
+    },
+  );
+});
