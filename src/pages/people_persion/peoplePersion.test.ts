@@ -158,6 +158,22 @@ describe('person picker: the ticked people', () => {
     expect(navigation.calls).toEqual([['switchTab', 'pages/index/index']]);
   });
 
+  it('a refresh keeps the ticks of the people it still lists, in the new list order', async () => {
+    const { model, replies } = await opened('share', three);
+    model.Tick(first, true);
+    model.Tick(third, true);
+    replies.people = { 1: [third, second] };
+    const refresh = model.DBRefreshs();
+    await vi.runAllTimersAsync();
+    await refresh;
+    expect(model.AlreadySelectPeopleList.map((p) => p.userId)).toEqual([13]);
+    replies.people = { 1: [first, third] };
+    const again = model.DBRefreshs();
+    await vi.runAllTimersAsync();
+    await again;
+    expect(model.AlreadySelectPeopleList.map((p) => p.userId)).toEqual([13]);
+  });
+
   it('an empty consultation text sends nothing and asks for one', async () => {
     const { model, sent, platform } = await opened('communicate', three);
     model.Tick(first, true);
