@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { ListStatus } from '@/app/pagedList';
 import PagedList from './PagedList.vue';
+
+vi.mock('virtua/vue', () => import('@/testing/plainVirtualizer'));
 
 // Ionic's elements replaced by plain ones: the test looks at what the list puts in them and
 // at how it answers their events.
@@ -57,8 +59,9 @@ describe('paged list view', () => {
     expect(view.findComponent({ name: 'IonRefresher' }).exists()).toBe(true);
   });
 
-  it('shows one slot per row, in order, and no empty text', () => {
+  it('shows one slot per row, in order, and no empty text', async () => {
     const view = render(['一', '二', '三']);
+    await nextTick();
     expect(view.findAll('.row').map((row) => row.text())).toEqual(['一', '二', '三']);
     expect(view.find('.paged-list__empty').exists()).toBe(false);
   });
