@@ -73,7 +73,9 @@ describe('a query over the loaded to-do rows', () => {
     expect(matchesQuery('yiban', done, '合同')).toBe(true);
     expect(matchesQuery('chaosong', done, '合同')).toBe(true);
     expect(matchesQuery('daiban', done, '合同')).toBe(false);
-    expect(matchesQuery('yiban', { processDefinitionName: 42 } as MatterRecord, '42')).toBe(false);
+    expect(
+      matchesQuery('yiban', { processDefinitionName: 42 } as unknown as MatterRecord, '42'),
+    ).toBe(false);
   });
 
   it('an empty filter gives the same rows back; a query or a chip narrows', () => {
