@@ -237,6 +237,7 @@ test.describe('batch approval and finding a matter', () => {
       }
       await matters(page).getByRole('tab', { name: '我的已办' }).tap();
       for (const n of [0, 1, 2]) await expect(cards(page, 1).nth(n)).toContainText(PROJECT);
+      await shot(page, 'done');
     });
 
     await test.step('lisi, on her own phone, finds the next tasks', async () => {
@@ -259,6 +260,8 @@ test.describe('batch approval and finding a matter', () => {
             .filter({ hasText: `接收时间：${row.createTime}` }),
         ).not.toHaveCount(0);
       }
+      await shot(lisi, 'lisi');
+      expect(await violations(lisi, '.matter-search')).toEqual([]);
       await lisi.context().close();
     });
   });
