@@ -95,13 +95,24 @@ function contentPolicyPlugin(): Plugin {
   };
 }
 
+/** Ionic elements the app uses as they are, without their Vue wrappers. */
+const ownElements = new Set([
+  'ion-datetime',
+  'ion-button',
+  'ion-back-button',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+]);
+
 export default defineConfig({
   plugins: [
     contentPolicyPlugin(),
     vue({
       template: {
         // Ionic elements used directly (not through @ionic/vue) so they load with their screen.
-        compilerOptions: { isCustomElement: (tag) => tag === 'ion-datetime' },
+        compilerOptions: { isCustomElement: (tag) => ownElements.has(tag) },
       },
     }),
   ],

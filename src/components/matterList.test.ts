@@ -19,15 +19,7 @@ const plain = (name: string) =>
         h('div', slots.default?.()),
   });
 
-const stubs = Object.fromEntries(
-  [
-    'IonContent',
-    'IonRefresher',
-    'IonRefresherContent',
-    'IonInfiniteScroll',
-    'IonInfiniteScrollContent',
-  ].map((name) => [name, plain(name)]),
-);
+const stubs = { IonContent: plain('IonContent') };
 
 /** The list mounted, its rows shown (they render once the list knows its scrolling element). */
 async function render(status: MatterStatus, rows: MatterRecord[], listStatus?: ListStatus) {
