@@ -139,8 +139,11 @@ export default defineConfig({
       },
       treeshake: {
         // Ionic's component modules register custom elements only when used through
-        // @ionic/vue; marking them side-effect free keeps unused ones out of the entry chunk.
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/vue, and its shared modules only define functions: marking them side-effect
+        // free keeps unused ones out of the entry chunk (Ionic's index re-exports them all:
+        // the page transitions, the animation and gesture helpers, the menu controller).
+        moduleSideEffects: (id) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]*\.js$/.test(id),
       },
     },
   },
