@@ -130,10 +130,13 @@ test.describe('batch approval and finding a matter', () => {
         'true',
       );
       await expect(listPage(page, 0).getByText(/^在已加载的 \d+ 条中查找$/)).toBeVisible();
-      // Only matters received today: the three new ones (and any other made today).
-      const today = await cards(page, 0).count();
-      expect(today).toBeGreaterThanOrEqual(3);
+      // Only matters received today: the three new ones on top (and any other made today).
+      const today = created[0]!.createTime.slice(0, 10);
+      await expect(cards(page, 0).nth(2)).toBeVisible();
       for (const n of [0, 1, 2]) await expect(cards(page, 0).nth(n)).toContainText(PROJECT);
+      for (const card of await cards(page, 0).all()) {
+        await expect(card).toContainText(`接收时间：${today}`);
+      }
       await listPage(page, 0).getByRole('button', { name: '今天收到' }).tap();
 
       await search.fill('张三');
