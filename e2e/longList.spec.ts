@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { devCall, signIn, skipConsent, touchDrag } from './support';
 
@@ -96,6 +97,25 @@ test('the to-do list at a thousand rows', async ({ page }, testInfo) => {
     expect(held).toBeGreaterThanOrEqual(510);
     expect(inPage).toBeLessThan(60);
     await page.screenshot({ path: testInfo.outputPath('far-down.png') });
+    // The rows in the page say their place among all rows held; their roles and names hold.
+    const places = await todoList(page)
+      .locator('[role="listitem"]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-setsize')));
+    expect(new Set(places)).toEqual(new Set([String(held)]));
+    const { violations } = await new AxeBuilder({ page })
+      .include('.ion-page:not(.ion-page-hidden) .matters__page')
+      .withRules([
+        'aria-required-children',
+        'aria-required-parent',
+        'aria-allowed-attr',
+        'aria-valid-attr-value',
+        'button-name',
+        'nested-interactive',
+        'list',
+        'listitem',
+      ])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 
   await test.step('scrolled back to the top, the first row is there', async () => {
