@@ -118,6 +118,27 @@ test('the to-do list at a thousand rows', async ({ page }, testInfo) => {
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 
+  await test.step('the done list and back: the to-do list is where it was', async () => {
+    const offset = () =>
+      todoList(page).evaluate(
+        async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop,
+      );
+    const before = await offset();
+    const shown = await todoList(page)
+      .locator('[role="listitem"]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-posinset')));
+    expect(before).toBeGreaterThan(10_000);
+    await page.getByText('我的已办', { exact: true }).tap();
+    await expect(page.locator('.matters__page').nth(1)).toBeInViewport({ ratio: 0.9 });
+    await page.getByText(/^我的待办/).tap();
+    await expect(page.locator('.matters__page').nth(0)).toBeInViewport({ ratio: 0.9 });
+    expect(Math.abs((await offset()) - before)).toBeLessThan(2);
+    const again = await todoList(page)
+      .locator('[role="listitem"]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-posinset')));
+    expect(again).toEqual(shown);
+  });
+
   await test.step('scrolled back to the top, the first row is there', async () => {
     await scrollTo(page, 0);
     await expect(rowAt(page, 1)).toBeInViewport();
