@@ -32,8 +32,12 @@ const stubs = {
 type Element = 'ion-refresher' | 'ion-infinite-scroll';
 const eventOf = { 'ion-refresher': 'ionRefresh', 'ion-infinite-scroll': 'ionInfinite' } as const;
 
-/** Fires the element's own event, as Ionic's element would; `complete` closes it. */
-function fire(view: VueWrapper, element: Element, complete: () => Promise<void>): void {
+/**
+ * Fires the element's own event, as Ionic's element would; `complete` closes it. (The load-more
+ * row is there once the list has its rows in place, a tick after mounting.)
+ */
+async function fire(view: VueWrapper, element: Element, complete: () => Promise<void>) {
+  await nextTick();
   const target = view.find(element).element;
   Object.assign(target, { complete });
   target.dispatchEvent(new CustomEvent(eventOf[element]));
@@ -64,12 +68,15 @@ describe('paged list view', () => {
     { status: 'answered', empty: true, failed: false },
     { status: 'failed', empty: false, failed: true },
     { status: 'waiting', empty: false, failed: false },
-  ])('an empty $status list: empty text $empty, failure text $failed', (c) => {
+  ])('an empty $status list: empty text $empty, failure text $failed', async (c) => {
     const view = render([], undefined, undefined, undefined, c.status);
     expect(view.find('.paged-list__empty').exists()).toBe(c.empty);
     expect(view.find('.paged-list__failed').exists()).toBe(c.failed);
     if (c.failed) expect(view.find('.paged-list__failed').text()).toBe('加载失败，下拉可重试');
     expect(view.find('ion-refresher').exists()).toBe(true);
+    // No load-more row before rows: it would stand where they come and be pushed down.
+    await nextTick();
+    expect(view.find('ion-infinite-scroll').exists()).toBe(false);
   });
 
   it('shows one slot per row, in order, and no empty text', async () => {
@@ -88,7 +95,7 @@ describe('paged list view', () => {
       const ops = { refresh: vi.fn(async () => {}), loadMore: vi.fn(async () => {}) };
       const view = render(['一'], ops.refresh, ops.loadMore);
       const complete = vi.fn(async () => {});
-      fire(view, element, complete);
+      await fire(view, element, complete);
       await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
       expect(ops[operation]).toHaveBeenCalledTimes(1);
       expect(ops.refresh.mock.calls.length + ops.loadMore.mock.calls.length).toBe(1);
@@ -105,7 +112,7 @@ describe('paged list view', () => {
       const errorHandler = vi.fn();
       const view = render(['一'], failing, failing, errorHandler);
       const complete = vi.fn(async () => {});
-      fire(view, element, complete);
+      await fire(view, element, complete);
       await vi.waitFor(() => expect(errorHandler).toHaveBeenCalled());
       expect(complete).toHaveBeenCalledTimes(1);
       expect(errorHandler.mock.calls[0]?.[0]).toBe(fault);
@@ -118,8 +125,9 @@ describe('paged list view', () => {
     const view = render(rows, undefined, loadMore);
     const scroll = () => view.find('ion-infinite-scroll');
     const complete = vi.fn(async () => {});
+    await nextTick();
     expect(scroll().attributes('disabled')).toBe('false');
-    fire(view, 'ion-infinite-scroll', complete);
+    await fire(view, 'ion-infinite-scroll', complete);
     await vi.waitFor(() => expect(scroll().attributes('disabled')).toBe('true'));
     await view.find('.IonContent').trigger('touchstart');
     expect(scroll().attributes('disabled')).toBe('false');
@@ -133,7 +141,7 @@ describe('paged list view', () => {
         await view.setProps({ rows: ['一', '二'] });
       },
     });
-    fire(view, 'ion-infinite-scroll', complete);
+    await fire(view, 'ion-infinite-scroll', complete);
     await vi.waitFor(() => expect(complete).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(view.find('ion-infinite-scroll').attributes('disabled')).toBe('false');
