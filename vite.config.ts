@@ -96,13 +96,24 @@ function contentPolicyPlugin(): Plugin {
   };
 }
 
+/** Ionic elements the app uses as they are, without their Vue wrappers. */
+const ownElements = new Set([
+  'ion-datetime',
+  'ion-button',
+  'ion-back-button',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+]);
+
 export default defineConfig({
   plugins: [
     contentPolicyPlugin(),
     vue({
       template: {
         // Ionic elements used directly (not through @ionic/vue) so they load with their screen.
-        compilerOptions: { isCustomElement: (tag) => tag === 'ion-datetime' },
+        compilerOptions: { isCustomElement: (tag) => ownElements.has(tag) },
       },
     }),
   ],
@@ -129,8 +140,11 @@ export default defineConfig({
       },
       treeshake: {
         // Ionic's component modules register custom elements only when used through
-        // @ionic/vue; marking them side-effect free keeps unused ones out of the entry chunk.
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/vue, and its shared modules only define functions: marking them side-effect
+        // free keeps unused ones out of the entry chunk (Ionic's index re-exports them all:
+        // the page transitions, the animation and gesture helpers, the menu controller).
+        moduleSideEffects: (id) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]*\.js$/.test(id),
       },
     },
   },

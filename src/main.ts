@@ -9,7 +9,7 @@ import { nav, pathOf } from './app/navigation';
 import { createSession } from './app/session';
 import { checkNotificationPermission, keepSessionRestored, startApp } from './app/startup';
 import { createTabBar } from './app/tabBar';
-import { platform } from './platform';
+import { loadPlatform } from './platform';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -18,6 +18,7 @@ import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 
 async function main(): Promise<void> {
+  const platform = await loadPlatform();
   const session = createSession(platform);
   const context: AppContext = {
     client: createHttpClient(),
