@@ -227,6 +227,11 @@ test.describe('contacts', () => {
 
     await test.step('zhangsan picks 陈静 and 黄磊 and sends the consultation', async () => {
       await page.getByRole('tab', { name: '事项' }).tap();
+      // The list shows the rows in view: the matter is found among those loaded.
+      await screen(page, '.matters')
+        .getByRole('searchbox', { name: '查找事项' })
+        .first()
+        .fill('采购申请');
       const card = todoCard(page, '采购申请', '发起人员：赵敏');
       await card.first().tap();
       const detail = screen(page, '.detail');
