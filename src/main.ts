@@ -7,9 +7,10 @@ import { type AppContext, provideAppContext } from './app/context';
 import { appEvents } from './app/events';
 import { nav, pathOf } from './app/navigation';
 import { createSession } from './app/session';
+import { watchConnection } from './app/connection';
 import { checkNotificationPermission, keepSessionRestored, startApp } from './app/startup';
 import { createTabBar } from './app/tabBar';
-import { platform } from './platform';
+import { platform, registerAppShell } from './platform';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -19,8 +20,12 @@ import './theme/app.css';
 
 async function main(): Promise<void> {
   const session = createSession(platform);
+  // While the device has no connection nothing is sent (and nothing waits to be sent later).
+  // This watch is made before the offline banner's, so it already knows of a returned connection
+  // when the banner has the screen in view load again.
+  const connection = watchConnection(platform.network, () => undefined);
   const context: AppContext = {
-    client: createHttpClient(),
+    client: createHttpClient({ offline: () => connection.state.offline }),
     platform,
     session,
     nav,
@@ -44,6 +49,7 @@ async function main(): Promise<void> {
   });
   await router.isReady();
   app.mount('#app');
+  registerAppShell();
 }
 
 void main();

@@ -11,7 +11,24 @@ import { createWebPlatform } from './web';
 
 export type * from './ports';
 
-export const platform: Platform = choosePlatform(isNativePlatform(), {
+const insideShell = isNativePlatform();
+
+export const platform: Platform = choosePlatform(insideShell, {
   native: createNativePlatform,
   web: createWebPlatform,
 });
+
+/**
+ * The installed web app's service worker, in a browser build only (the phone app ships its
+ * shell itself, and the dev server's modules are no shell to keep). Its code loads on its own,
+ * once the page has loaded, so it adds nothing to the first load.
+ */
+export function registerAppShell(): void {
+  if (insideShell || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    void import('./web/appShellWorker')
+      .then((shell) => shell.registerAppShell())
+      .catch(() => undefined);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
