@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createHttpClient } from './api/http';
+import { createAppLock } from './app/appLock';
 import { type AppContext, provideAppContext } from './app/context';
 import { appEvents } from './app/events';
 import { nav, pathOf } from './app/navigation';
@@ -24,16 +25,20 @@ async function main(): Promise<void> {
   // This watch is made before the offline banner's, so it already knows of a returned connection
   // when the banner has the screen in view load again.
   const connection = watchConnection(platform.network, () => undefined);
+  const client = createHttpClient({ offline: () => connection.state.offline });
   const context: AppContext = {
-    client: createHttpClient({ offline: () => connection.state.offline }),
+    client,
     platform,
     session,
     nav,
     events: appEvents,
     tabBar: createTabBar(),
+    lock: createAppLock({ platform, client, session, nav }),
   };
   // The stored session is in place before the first screen loads and sends its requests.
   await keepSessionRestored(platform, session);
+  // With the app lock on, the lock screen covers the app before anything of it shows.
+  await context.lock.start();
   const router = createAppRouter();
   const app = createApp(App, {
     onReady: () => void checkNotificationPermission(platform),

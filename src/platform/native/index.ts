@@ -2,6 +2,7 @@ import { REQUEST_TIMEOUT_MS } from '@/settings';
 import type { Platform } from '../ports';
 import { StoreApp, SystemPackageInstaller } from './appStore';
 import { AppSettings } from './appSettings';
+import { DeviceBiometrics } from './biometrics';
 import { SystemBrowser } from './browser';
 import { NativeDevice } from './device';
 import { NativeDialogs } from './dialogs';
@@ -44,5 +45,6 @@ export function createNativePlatform(): Platform {
     installer: new SystemPackageInstaller(),
     store: new StoreApp(),
     network: new DeviceNetwork(),
+    biometrics: new DeviceBiometrics(),
   };
 }

@@ -14,6 +14,7 @@ import { CameraQrScanner } from './qrScanner';
 import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import { BrowserNetwork } from './network';
 import { LocalKeyValueStorage } from './storage';
+import { NoBiometrics } from './biometrics';
 
 /** The platform of the browser build. */
 export function createWebPlatform(): Platform {
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     installer: new NoPackageInstaller(),
     store: new StoreTab(),
     network: new BrowserNetwork(),
+    biometrics: new NoBiometrics(),
   };
 }

@@ -1,0 +1,53 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+
+// The app lock's screen, on a page of the browser tests that puts it over a screen of rows with
+// the device's check played by the recording fake (the web app offers no lock): nothing of the
+// rows shows or can be reached while locked; the check's outcome, the retry and the sign-out.
+
+const ROW = '项目立项申请 发起人员：刘洋';
+
+test.describe('app lock screen', () => {
+  test('covers the rows; a cancelled check leaves retry and "退出登录"', async ({ page }) => {
+    await page.goto('/e2e/pages/lock.html');
+    const cover = page.getByRole('dialog', { name: 'VelmoraOA 已锁定' });
+    await expect(cover).toBeVisible();
+    await expect(cover.getByRole('status')).toHaveText('验证已取消');
+    await expect(cover.getByRole('button', { name: '重试' })).toBeEnabled();
+    await expect(cover.getByRole('button', { name: '退出登录' })).toBeEnabled();
+
+    // The rows beneath are covered where a tap would land, and out of reach of assistive
+    // technology and the keyboard.
+    const row = page.locator('.beneath__row', { hasText: ROW });
+    expect(
+      await row.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return element.contains(top);
+      }),
+    ).toBe(false);
+    await expect(page.getByRole('button', { name: ROW })).toHaveCount(0);
+    for (let n = 0; n < 4; n++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).not.toBe(ROW);
+    }
+    await page.screenshot({ path: '/tmp/app-lock-cancelled.png' });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => v.id)).toEqual([]);
+
+    // "重试": the fake now passes, and the rows are back within reach.
+    await cover.getByRole('button', { name: '重试' }).tap();
+    await expect(cover).toHaveCount(0);
+    await expect(page.getByRole('button', { name: ROW })).toBeVisible();
+  });
+
+  test('while the check is open its buttons wait', async ({ page }) => {
+    await page.goto('/e2e/pages/lock.html?hold');
+    const cover = page.getByRole('dialog', { name: 'VelmoraOA 已锁定' });
+    await expect(cover.getByRole('status')).toHaveText('正在验证…');
+    await expect(cover.getByRole('button', { name: '重试' })).toBeDisabled();
+    await expect(cover.getByRole('button', { name: '退出登录' })).toBeDisabled();
+    await page.screenshot({ path: '/tmp/app-lock-checking.png' });
+  });
+});
