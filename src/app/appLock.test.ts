@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
-import { appLockTexts, LOCK_AFTER_MS, SIGN_OUT_COVER_MS } from './appLock';
+import { appLockTexts, LOCK_AFTER_MS, SIGN_OUT_COVER_MS } from './appLockBehaviour';
 import { StorageKeys } from './storageKeys';
 
 /** The app at launch: the setting as stored, a session or none, the lock started. */
@@ -103,6 +103,7 @@ describe('app lock', () => {
       await background(LOCK_AFTER_MS + 1);
       void lock.retry();
       void lock.retry();
+      await vi.advanceTimersByTimeAsync(0);
       expect(biometrics.pending).toBe(1);
       biometrics.answer('passed');
       await vi.advanceTimersByTimeAsync(0);
@@ -134,6 +135,7 @@ describe('app lock', () => {
       await vi.advanceTimersByTimeAsync(0);
       biometrics.hold = true;
       const enabling = lock.setEnabled(true);
+      await vi.advanceTimersByTimeAsync(0);
       // The system's dialog sends the app to the background and back, for long.
       platform.device.pause();
       await vi.advanceTimersByTimeAsync(LOCK_AFTER_MS + 1);

@@ -155,6 +155,7 @@ describe('me screen', () => {
       platform.biometrics.hold = true;
       const first = model.ToggleLock();
       void model.ToggleLock();
+      await vi.advanceTimersByTimeAsync(0);
       expect(platform.biometrics.pending).toBe(1);
       platform.biometrics.answer('passed');
       await first;

@@ -3,8 +3,8 @@ import { isRecord } from '@/edge';
 import type { Biometrics, OwnerCheck } from '../ports';
 
 // The phone's check of its owner through the biometric plugin: fingerprint or face first, the
-// device's passcode (PIN, pattern) as the fallback the system offers in the same dialog. The
-// plugin's code loads on the first check, not with the app.
+// device's passcode (PIN, pattern) as the fallback the system offers in the same dialog. This
+// module and the plugin's code load on the first check, not with the app.
 
 /** The part of the plugin the adapter uses, so tests can stand in for it. */
 export interface BiometricPlugin {
