@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { signIn, skipConsent } from './support';
 
 // The app lock's screen, on a page of the browser tests that puts it over a screen of rows with
 // the device's check played by the recording fake (the web app offers no lock): nothing of the
@@ -49,5 +50,14 @@ test.describe('app lock screen', () => {
     await expect(cover.getByRole('button', { name: '重试' })).toBeDisabled();
     await expect(cover.getByRole('button', { name: '退出登录' })).toBeDisabled();
     await page.screenshot({ path: '/tmp/app-lock-checking.png' });
+  });
+
+  test('the web app does not offer the lock', async ({ page }) => {
+    await skipConsent(page);
+    await signIn(page, 'chenjing');
+    await page.getByRole('tab', { name: '我' }).tap();
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+    await expect(page.getByText('使用指纹/面容解锁')).toHaveCount(0);
+    await expect(page.getByRole('switch')).toHaveCount(0);
   });
 });
