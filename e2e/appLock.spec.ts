@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { signIn, skipConsent } from './support';
 
 // The app lock's screen, on a page of the browser tests that puts it over a screen of rows with
@@ -7,6 +7,19 @@ import { signIn, skipConsent } from './support';
 // rows shows or can be reached while locked; the check's outcome, the retry and the sign-out.
 
 const ROW = '项目立项申请 发起人员：刘洋';
+
+/** The names the browser's own accessibility tree exposes (what a screen reader meets). */
+async function exposedNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => String(node.name?.value ?? ''))
+    .filter(Boolean);
+}
 
 test.describe('app lock screen', () => {
   test('covers the rows; a cancelled check leaves retry and "退出登录"', async ({ page }) => {
@@ -27,7 +40,7 @@ test.describe('app lock screen', () => {
         return element.contains(top);
       }),
     ).toBe(false);
-    await expect(page.getByRole('button', { name: ROW })).toHaveCount(0);
+    expect(await exposedNames(page)).not.toContain(ROW);
     for (let n = 0; n < 4; n++) {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).not.toBe(ROW);
@@ -41,6 +54,7 @@ test.describe('app lock screen', () => {
     await cover.getByRole('button', { name: '重试' }).tap();
     await expect(cover).toHaveCount(0);
     await expect(page.getByRole('button', { name: ROW })).toBeVisible();
+    expect(await exposedNames(page)).toContain(ROW);
   });
 
   test('while the check is open its buttons wait', async ({ page }) => {

@@ -23,7 +23,7 @@ const rows = [
 const Page = defineComponent(() => () => [
   h(
     'main',
-    { class: 'beneath', inert: lock.state.locked, 'aria-hidden': lock.state.locked || undefined },
+    { class: 'beneath', inert: lock.state.locked },
     rows.map((row) => h('button', { type: 'button', class: 'beneath__row' }, row)),
   ),
   h(AppLockCover, { lock }),
