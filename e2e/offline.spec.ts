@@ -133,6 +133,8 @@ test.describe('the installed web app offline', () => {
       await detail.getByRole('button', { name: '同意', exact: true }).tap();
       await page.waitForTimeout(1500);
       await expect(page.getByText('处理完毕')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(detail.getByRole('button', { name: '同意', exact: true })).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/\/pages\/matters\/matters$/);
       // Showing the list again would load it: offline it keeps what it holds.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startAppShell, type WorkerRegistrar } from './appShell';
+import { startAppShell, UPDATE_CHECK_MS, type WorkerRegistrar } from './appShell';
 
 /** A registration that records what the app asked of it; the test plays the worker's part. */
 function fakeRegistrar() {
@@ -36,5 +36,30 @@ describe('app shell worker', () => {
     startAppShell(worker.register, { show });
     expect(() => worker.options().onRegisterError?.(new Error('denied'))).not.toThrow();
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('an app left open asks for a new build hourly, while online and until one is offered', () => {
+    vi.useFakeTimers();
+    try {
+      const worker = fakeRegistrar();
+      let online = true;
+      startAppShell(worker.register, { show: () => undefined }, () => online);
+      const update = vi.fn(() => Promise.resolve());
+      worker.options().onRegisteredSW?.('/sw.js', { update });
+      vi.advanceTimersByTime(UPDATE_CHECK_MS - 1);
+      expect(update).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(update).toHaveBeenCalledTimes(1);
+      online = false;
+      vi.advanceTimersByTime(UPDATE_CHECK_MS);
+      expect(update).toHaveBeenCalledTimes(1);
+      online = true;
+      worker.options().onNeedRefresh?.();
+      vi.advanceTimersByTime(UPDATE_CHECK_MS);
+      expect(update).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
   });
 });
