@@ -148,6 +148,19 @@ describe('app lock', () => {
       lock.stop();
     });
 
+    it('the cover is up the moment the app is back, before the device has answered', async () => {
+      const { platform, biometrics, state, lock } = await launch();
+      biometrics.isAvailable = false;
+      platform.device.pause();
+      await vi.advanceTimersByTimeAsync(LOCK_AFTER_MS + 1);
+      platform.device.resume();
+      expect(state.locked).toBe(true);
+      // This device can no longer check its owner: the lock does not hold the app.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.locked).toBe(false);
+      lock.stop();
+    });
+
     it('back to a lock screen whose check was cancelled: waits for the retry tap', async () => {
       const { background, biometrics, state, lock } = await launch();
       biometrics.outcomes = ['cancelled'];

@@ -67,10 +67,11 @@ export function lockBehaviour(
   /** Locks when the setting is on for a session on a device that can check its owner. */
   async function lockIfDue(): Promise<void> {
     if (!state.enabled || !session.isSignedIn() || state.locked) return;
-    if (!(await biometrics.available())) return;
+    // Covered at once: nothing shows while the device is asked whether it can check.
     state.locked = true;
     state.note = '';
-    void unlock();
+    if (await biometrics.available()) void unlock();
+    else state.locked = false;
   }
 
   function onPause(): void {
