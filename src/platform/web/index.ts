@@ -12,6 +12,7 @@ import { DevPushChannel } from './push';
 import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import { BrowserNetwork } from './network';
 import { LocalKeyValueStorage } from './storage';
+import { NoBiometrics } from './biometrics';
 
 /** The platform of the browser build. */
 export function createWebPlatform(): Platform {
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     installer: new NoPackageInstaller(),
     store: new StoreTab(),
     network: new BrowserNetwork(),
+    biometrics: new NoBiometrics(),
   };
 }
