@@ -9,9 +9,26 @@ import { createWebPlatform } from './web';
 
 export type * from './ports';
 
+const insideShell = isNativePlatform();
+
 export function loadPlatform(): Promise<Platform> {
-  return choosePlatform<Promise<Platform>>(isNativePlatform(), {
+  return choosePlatform<Promise<Platform>>(insideShell, {
     native: async () => (await import('./native')).createNativePlatform(),
     web: async () => createWebPlatform(),
   });
+}
+
+/**
+ * The installed web app's service worker, in a browser build only (the phone app ships its
+ * shell itself, and the dev server's modules are no shell to keep). Its code loads on its own,
+ * once the page has loaded, so it adds nothing to the first load.
+ */
+export function registerAppShell(): void {
+  if (insideShell || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    void import('./web/appShellWorker')
+      .then((shell) => shell.registerAppShell())
+      .catch(() => undefined);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

@@ -1,6 +1,7 @@
 import mitt from 'mitt';
 import { createHttpClient, type HttpAdapter } from '../api/http';
 import { createRequestHook } from '../api/requestHook';
+import { createAppLock } from '../app/appLock';
 import type { AppContext } from '../app/context';
 import type { AppEvents } from '../app/events';
 import { createSession } from '../app/session';
@@ -77,6 +78,7 @@ export async function demoServerContext(app: App, username = 'zhangsan') {
     nav: navigation.nav,
     events,
     tabBar: createTabBar(),
+    lock: createAppLock({ platform, client, session, nav: navigation.nav }),
   };
   return {
     context,

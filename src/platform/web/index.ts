@@ -13,6 +13,7 @@ import { DevPushChannel } from './push';
 import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import { BrowserNetwork } from './network';
 import { LocalKeyValueStorage } from './storage';
+import { NoBiometrics } from './biometrics';
 
 /** The platform of the browser build. */
 export function createWebPlatform(): Platform {
@@ -35,5 +36,6 @@ export function createWebPlatform(): Platform {
     store: new StoreTab(),
     network: new BrowserNetwork(),
     dialer: new TelLinkDialer(),
+    biometrics: new NoBiometrics(),
   };
 }
