@@ -9,16 +9,23 @@ import { nav, pathOf } from './app/navigation';
 import { createSession } from './app/session';
 import { checkNotificationPermission, keepSessionRestored, startApp } from './app/startup';
 import { createTabBar } from './app/tabBar';
+import { createTheme, DARK_CLASS, DARK_QUERY, mediaSchemePreference } from './app/theme';
 import { platform } from './platform';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme/app.css';
 
 async function main(): Promise<void> {
   const session = createSession(platform);
+  const theme = createTheme(
+    platform.storage,
+    mediaSchemePreference(matchMedia(DARK_QUERY)),
+    (dark) => document.documentElement.classList.toggle(DARK_CLASS, dark),
+  );
   const context: AppContext = {
     client: createHttpClient(),
     platform,
@@ -26,9 +33,11 @@ async function main(): Promise<void> {
     nav,
     events: appEvents,
     tabBar: createTabBar(),
+    theme,
   };
   // The stored session is in place before the first screen loads and sends its requests.
-  await keepSessionRestored(platform, session);
+  // The stored appearance too (on the web the boot script has applied it already).
+  await Promise.all([keepSessionRestored(platform, session), theme.restore()]);
   const router = createAppRouter();
   const app = createApp(App, {
     onReady: () => void checkNotificationPermission(platform),

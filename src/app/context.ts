@@ -5,11 +5,12 @@ import type { AppEventBus } from './events';
 import type { Navigation } from './navigation';
 import type { Session } from './session';
 import type { TabBar } from './tabBar';
+import type { Theme } from './theme';
 
 /**
  * Everything a screen works with, provided once by main.ts: the HTTP client, the device, the
- * session, the screen stack (ready once the app is mounted), the app-wide events and the tab
- * bar. Views hand it to their screen model; tests build a fake one.
+ * session, the screen stack (ready once the app is mounted), the app-wide events, the tab
+ * bar and the appearance. Views hand it to their screen model; tests build a fake one.
  */
 export interface AppContext {
   client: HttpClient;
@@ -18,6 +19,7 @@ export interface AppContext {
   nav: () => Navigation;
   events: AppEventBus;
   tabBar: TabBar;
+  theme: Theme;
 }
 
 const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');

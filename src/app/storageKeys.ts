@@ -16,6 +16,8 @@ export const StorageKeys = {
   TureUseProcessData: 'TureUseProcessData',
   /** record of the chosen approver. */
   AlreadySelectPeople: 'AlreadySelectPeople',
+  /** "light", "dark" or "system": the chosen appearance. Kept by sign-out and clear cache. */
+  AppThemeStorage: 'AppThemeStorage',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

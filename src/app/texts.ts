@@ -97,6 +97,9 @@ export const screenTexts = {
     cacheCleared: '清除缓存完毕',
     confirm: '确定',
     cancel: '取消',
+    appearance: '外观',
+    themes: { light: '浅色', dark: '深色', system: '跟随系统' },
+    themeNotSaved: '外观未能保存',
   },
   /** Sign-in. */
   login: {

@@ -3,6 +3,7 @@ import { DelClientID } from '@/api/push';
 import type { AppContext } from '@/app/context';
 import type { RouteName } from '@/app/routes';
 import { screenTexts } from '@/app/texts';
+import { type ThemeChoice, themeChoices } from '@/app/theme';
 
 export interface MenuItem {
   id: string;
@@ -38,8 +39,10 @@ const menu = (): MenuItem[] =>
   }));
 
 /** The me screen: greeting, menu, clear cache and sign-out. */
-export function useUser(context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav'>) {
-  const { platform, client, session, nav } = context;
+export function useUser(
+  context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav' | 'theme'>,
+) {
+  const { platform, client, session, nav, theme } = context;
   const { dialogs } = platform;
   let busy = false;
 
@@ -55,6 +58,12 @@ export function useUser(context: Pick<AppContext, 'platform' | 'client' | 'sessi
     UserName: userTexts.signedOutName,
     IsLogin: false,
     UserGnList: menu(),
+    /** The appearance choices, in display order. */
+    ThemeChoices: themeChoices.map((value) => ({ value, label: userTexts.themes[value] })),
+    /** The chosen appearance. */
+    get Appearance(): ThemeChoice {
+      return theme.state.choice;
+    },
 
     onShow(): void {
       const { UserLoginState } = session.state;
@@ -74,6 +83,16 @@ export function useUser(context: Pick<AppContext, 'platform' | 'client' | 'sessi
       if (!row) return;
       if (row.opens) nav().open(row.opens);
       else await model.ClearCache();
+    },
+
+    /** Shows the appearance at once; it is kept for the next start unless storing fails. */
+    async ChooseTheme(choice: ThemeChoice): Promise<void> {
+      if (choice === theme.state.choice) return;
+      try {
+        await theme.choose(choice);
+      } catch {
+        dialogs.toast(userTexts.themeNotSaved);
+      }
     },
 
     async ClearCache(): Promise<void> {
