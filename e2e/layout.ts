@@ -123,6 +123,17 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
         if (e.tagName === 'ION-CONTENT') break;
       }
+      // the bars clip what does not fit in them (inside their own shadow trees), and nothing
+      // shows past the screen's lower edge
+      const barElement = run.el.closest('ion-header, ion-footer, ion-tab-bar');
+      const bar = barElement?.getBoundingClientRect();
+      for (const r of shown) {
+        if (shortened) break;
+        if (bar && (r.top < bar.top - 1 || r.bottom > bar.bottom + 1 || r.bottom > height + 1)) {
+          problems.push(`cut off in its bar: ${label}`);
+          break;
+        }
+      }
       for (const r of shown) {
         if (!shortened && (r.right > width + 1 || r.left < -1)) {
           problems.push(`off the screen: ${label}`);
