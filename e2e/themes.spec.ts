@@ -303,3 +303,80 @@ test('every control on every screen is at least 44 × 44 px', async ({ page }) =
   }
   expect(found).toEqual(Object.fromEntries(SCREENS.map(({ name }) => [name, []])));
 });
+
+test('the to-do count is announced when it arrives', async ({ page }) => {
+  await skipConsent(page);
+  await signIn(page, 'zhangsan');
+  await reach(page, tab('事项'));
+  const region = top(page).locator('[aria-live="polite"]');
+  await expect(region).toHaveText(/^待办事项：\d+ 项$/);
+  const count = Number((await region.textContent())?.match(/\d+/)?.[0]);
+  await expect(top(page).getByRole('tab', { name: `我的待办(${count})` })).toBeVisible();
+});
+
+test('focus moves through each main screen in reading order', async ({ page }) => {
+  test.setTimeout(120_000);
+  await skipConsent(page);
+  const found: Record<string, string[]> = {};
+  let signedIn = false;
+  for (const screen of SCREENS.filter((s) => MAIN_SCREENS.includes(s.name))) {
+    if (screen.signedIn && !signedIn) {
+      await signIn(page, 'zhangsan');
+      signedIn = true;
+    }
+    await screen.open(page);
+    await page.waitForTimeout(600);
+    const stops: { name: string; top: number; left: number; bar: string }[] = [];
+    // from the top of the screen, as a keyboard user arriving on it
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        let el = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        if (!el || el === document.body) return null;
+        const host = (el.getRootNode() as ShadowRoot).host ?? el;
+        const r = host.getBoundingClientRect();
+        // positions within the scrolled content, which moves as focus brings a control into view
+        const content = host.closest('ion-content');
+        const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+        const bar = host.closest('ion-header')
+          ? 'header'
+          : host.closest('ion-tab-bar')
+            ? 'tabs'
+            : '';
+        return {
+          name: (host.getAttribute('aria-label') ?? host.textContent ?? '').trim().slice(0, 10),
+          top: r.top + (scroller?.scrollTop ?? 0),
+          left: r.left,
+          bar,
+        };
+      });
+      if (!stop) {
+        if (i === 0) continue;
+        break;
+      }
+      if (stops.some((s) => s.name === stop.name && s.top === stop.top && s.left === stop.left))
+        break;
+      stops.push(stop);
+    }
+    const problems: string[] = [];
+    // the title bar first, the tab bar last, and the content between, row by row
+    const rank = (s: (typeof stops)[number]) => (s.bar === 'header' ? 0 : s.bar === 'tabs' ? 2 : 1);
+    for (let i = 1; i < stops.length; i += 1) {
+      const a = stops[i - 1]!;
+      const b = stops[i]!;
+      if (rank(b) < rank(a)) problems.push(`"${b.name}" after "${a.name}"`);
+      else if (rank(b) === rank(a) && rank(a) === 1 && b.top < a.top - 8) {
+        problems.push(`"${b.name}" above "${a.name}"`);
+      }
+    }
+    console.log(
+      screen.name,
+      JSON.stringify(stops.map((s) => `${s.bar}:${s.name}@${Math.round(s.top)}`)),
+    );
+    expect(stops.length, `${screen.name}: focus stops`).toBeGreaterThan(2);
+    found[screen.name] = problems;
+  }
+  expect(found).toEqual(Object.fromEntries(MAIN_SCREENS.map((name) => [name, []])));
+});

@@ -85,6 +85,9 @@ export const screenTexts = {
   matters: {
     todoTab: '我的待办',
     doneTab: '我的已办',
+    /** Said by screen readers when the to-do count arrives or changes. */
+    todoCount: '待办事项：',
+    todoUnit: '项',
   },
   /** The me screen. */
   user: {
