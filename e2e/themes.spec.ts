@@ -239,6 +239,14 @@ for (const theme of ['light', 'dark'] as const) {
       // page transitions and the lists' first load settle
       await page.waitForTimeout(800);
       expect(await isDark(page)).toBe(theme === 'dark');
+      // axe reads colours, not what a filter makes of them: no screen is drawn through one
+      expect(
+        await page.evaluate(() =>
+          [document.documentElement, document.body, ...document.querySelectorAll('.ion-page')]
+            .map((e) => getComputedStyle(e).filter)
+            .filter((f) => f !== 'none'),
+        ),
+      ).toEqual([]);
       await page.screenshot({ path: `${shots}/${theme}-${screen.name.replace(/ /g, '-')}.png` });
       results.push([screen.name, await axeReport(page, theme === 'light')]);
     }
