@@ -57,7 +57,7 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       const text = node.textContent?.trim() ?? '';
       const el = node.parentElement;
       if (!text || !el || !visible(el)) continue;
-      if (el.closest('style, script, svg, .sr-only')) continue;
+      if (el.closest('style, script, svg, .visually-hidden')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
