@@ -210,6 +210,22 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'phrase sheet',
+    signedIn: true,
+    async open(page) {
+      await reach(page, tab('事项'), first('.matter-card'), button('选择常用语'));
+      await expect(page.locator('ion-action-sheet').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-out question',
+    signedIn: true,
+    async open(page) {
+      await reach(page, tab('我'), button('退出登录'));
+      await expect(page.locator('ion-alert').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
     name: 'official documents',
     signedIn: true,
     async open(page) {
