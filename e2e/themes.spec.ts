@@ -128,6 +128,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'user agreement',
+    signedIn: false,
+    async open(page) {
+      await reach(page, tab('我'), (p) => p.getByText('您好，点击登录'), button('《用户协议》'));
+      await expect(page).toHaveURL(/\/pages\/agreement\/agreement/);
+      await expect(first('.agreement__paragraph')(page)).toBeVisible();
+    },
+  },
+  {
     name: 'workbench',
     signedIn: true,
     async open(page) {
