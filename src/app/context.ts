@@ -1,6 +1,7 @@
 import { type App, inject, type InjectionKey } from 'vue';
 import type { HttpClient } from '@/api/http';
 import type { Platform } from '@/platform/ports';
+import type { AppLock } from './appLock';
 import type { AppEventBus } from './events';
 import type { Navigation } from './navigation';
 import type { Session } from './session';
@@ -10,7 +11,8 @@ import type { Theme } from './theme';
 /**
  * Everything a screen works with, provided once by main.ts: the HTTP client, the device, the
  * session, the screen stack (ready once the app is mounted), the app-wide events, the tab
- * bar and the appearance. Views hand it to their screen model; tests build a fake one.
+ * bar, the appearance and the app lock. Views hand it to their screen model; tests build a fake
+ * one.
  */
 export interface AppContext {
   client: HttpClient;
@@ -20,6 +22,7 @@ export interface AppContext {
   events: AppEventBus;
   tabBar: TabBar;
   theme: Theme;
+  lock: AppLock;
 }
 
 const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');
