@@ -153,6 +153,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'batch selection',
+    signedIn: true,
+    async open(page) {
+      await reach(page, tab('事项'), button('批量审批'));
+      await expect(top(page).getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
     name: 'matter detail',
     signedIn: true,
     async open(page) {
