@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { FIXED_PAIRS } from './axe';
 import { devCall, DEMO_PASSWORD, signIn, skipConsent, touchDrag } from './support';
 
 // What each screen does when things go wrong, one table over screens × faults: the server
@@ -481,16 +482,6 @@ test.describe('when things go wrong', () => {
     }
   }
 });
-
-// The colour pairs the product fixes, which stay below 4.5:1 (foreground on ground).
-const FIXED_PAIRS = new Set([
-  '#ffffff on #4a7ef6', // title bars, the primary buttons
-  '#4a7ef6 on #ffffff', // the selected tab's text
-  '#777777 on #ffffff', // the inactive tab-strip text
-  '#4a7ef6 on #eaf1fe', // the blue state tag
-  '#fb9c10 on #fff4e3', // the orange state tag
-  '#ffffff on #d35048', // my signatures' red button
-]);
 
 test.describe('accessibility', () => {
   const screens: [string, string, boolean][] = [

@@ -137,7 +137,7 @@ test.describe('workbench', () => {
       await dialog.getByRole('button', { name: '关闭' }).tap();
       await expect(dialog).toBeHidden();
       await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await expect(workbench(page).locator('ion-toolbar')).toHaveCSS('--background', '#F8F8F8');
+      await expect(workbench(page).locator('ion-toolbar')).toHaveCSS('--background', /^#f8f8f8$/i);
       await expect(workbench(page).getByRole('button', { name: '工作台' })).toBeVisible();
     });
 

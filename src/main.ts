@@ -11,17 +11,24 @@ import { createSession } from './app/session';
 import { watchConnection } from './app/connection';
 import { checkNotificationPermission, keepSessionRestored, startApp } from './app/startup';
 import { createTabBar } from './app/tabBar';
+import { createTheme, DARK_CLASS, DARK_QUERY, mediaSchemePreference } from './app/theme';
 import { loadPlatform, registerAppShell } from './platform';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme/app.css';
 
 async function main(): Promise<void> {
   const platform = await loadPlatform();
   const session = createSession(platform);
+  const theme = createTheme(
+    platform.storage,
+    mediaSchemePreference(matchMedia(DARK_QUERY)),
+    (dark) => document.documentElement.classList.toggle(DARK_CLASS, dark),
+  );
   // While the device has no connection nothing is sent (and nothing waits to be sent later).
   // This watch is made before the offline banner's, so it already knows of a returned connection
   // when the banner has the screen in view load again.
@@ -34,10 +41,12 @@ async function main(): Promise<void> {
     nav,
     events: appEvents,
     tabBar: createTabBar(),
+    theme,
     lock: createAppLock({ platform, client, session, nav }),
   };
   // The stored session is in place before the first screen loads and sends its requests.
-  await keepSessionRestored(platform, session);
+  // The stored appearance too (on the web the boot script has applied it already).
+  await Promise.all([keepSessionRestored(platform, session), theme.restore()]);
   // With the app lock on, the lock screen covers the app before anything of it shows.
   await context.lock.start();
   const router = createAppRouter();

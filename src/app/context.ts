@@ -6,11 +6,13 @@ import type { AppEventBus } from './events';
 import type { Navigation } from './navigation';
 import type { Session } from './session';
 import type { TabBar } from './tabBar';
+import type { Theme } from './theme';
 
 /**
  * Everything a screen works with, provided once by main.ts: the HTTP client, the device, the
- * session, the screen stack (ready once the app is mounted), the app-wide events, the tab bar
- * and the app lock. Views hand it to their screen model; tests build a fake one.
+ * session, the screen stack (ready once the app is mounted), the app-wide events, the tab
+ * bar, the appearance and the app lock. Views hand it to their screen model; tests build a fake
+ * one.
  */
 export interface AppContext {
   client: HttpClient;
@@ -19,6 +21,7 @@ export interface AppContext {
   nav: () => Navigation;
   events: AppEventBus;
   tabBar: TabBar;
+  theme: Theme;
   lock: AppLock;
 }
 

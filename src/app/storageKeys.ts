@@ -16,6 +16,8 @@ export const StorageKeys = {
   TureUseProcessData: 'TureUseProcessData',
   /** record of the chosen approver. */
   AlreadySelectPeople: 'AlreadySelectPeople',
+  /** "light", "dark" or "system": the chosen appearance. Kept by sign-out and clear cache. */
+  AppThemeStorage: 'AppThemeStorage',
   /** boolean: the app asks for the device owner's fingerprint, face or passcode to open. */
   AppLockStorage: 'AppLockStorage',
 } as const;

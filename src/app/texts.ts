@@ -85,6 +85,9 @@ export const screenTexts = {
   matters: {
     todoTab: '我的待办',
     doneTab: '我的已办',
+    /** Said by screen readers when the to-do count arrives or changes. */
+    todoCount: '待办事项：',
+    todoUnit: '项',
   },
   /** The communication screen: the user's communications and those sent to the user. */
   communication: {
@@ -152,6 +155,9 @@ export const screenTexts = {
     cacheCleared: '清除缓存完毕',
     confirm: '确定',
     cancel: '取消',
+    appearance: '外观',
+    themes: { light: '浅色', dark: '深色', system: '跟随系统' },
+    themeNotSaved: '外观未能保存',
   },
   /** Sign-in. */
   login: {

@@ -131,11 +131,11 @@ describe('update dialog view', () => {
     ])
       expect(wrapper.text()).toContain(line);
     const button = wrapper.get('.update-card__button');
-    expect(button.attributes('style')).toContain('background: #4a7ef6');
+    expect(button.attributes('style')).toContain('background-color: var(--app-bar-blue, #4a7ef6)');
 
     await button.trigger('click');
     expect(platform.log).toEqual([['downloads.download', APK_DOWNLOAD_URL, 'apk']]);
-    expect(button.attributes('style')).toContain('background: #ebebeb');
+    expect(button.attributes('style')).toContain('background-color: #ebebeb');
     const label = () => button.get('.update-card__label').text();
     expect(label()).toBe('更新中...');
     for (const [percent, text] of [

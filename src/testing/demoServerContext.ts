@@ -10,6 +10,7 @@ import type { App } from '../../server/context';
 import { signIn } from '../../server/testing';
 import { makeFakeNavigation } from './fakeNavigation';
 import { makeFakePlatform } from './fakePlatform';
+import { makeFakeTheme } from './fakeTheme';
 import type { SentRequest } from './fakeServer';
 
 // A screen model against the demo server itself: the app's own HTTP client and request hook,
@@ -78,6 +79,7 @@ export async function demoServerContext(app: App, username = 'zhangsan') {
     nav: navigation.nav,
     events,
     tabBar: createTabBar(),
+    theme: makeFakeTheme(platform.storage).theme,
     lock: createAppLock({ platform, client, session, nav: navigation.nav }),
   };
   return {

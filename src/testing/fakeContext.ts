@@ -7,6 +7,7 @@ import { createTabBar } from '../app/tabBar';
 import { createRequestHook } from '../api/requestHook';
 import { makeFakeNavigation } from './fakeNavigation';
 import { makeFakePlatform } from './fakePlatform';
+import { makeFakeTheme } from './fakeTheme';
 import { type FakeRoute, makeFakeServer } from './fakeServer';
 
 export interface FakeContextOptions {
@@ -21,7 +22,7 @@ export interface FakeContextOptions {
 /**
  * An app context over fakes: the recording platform, the real HTTP client (with the app's
  * request hook) in front of a fake server, a real session on the fake storage, the recording
- * navigation, real events and tab bar.
+ * navigation, real events and tab bar, a real theme over a fake system setting.
  */
 export function makeFakeContext(options: FakeContextOptions = {}) {
   const platform = makeFakePlatform();
@@ -33,6 +34,7 @@ export function makeFakeContext(options: FakeContextOptions = {}) {
     ClientId: options.clientId ?? '',
   });
   const tabBar = createTabBar();
+  const appearance = makeFakeTheme(platform.storage);
   server.client.installHook(
     createRequestHook({ client: server.client, session, dialogs: platform.dialogs, events }),
   );
@@ -44,9 +46,10 @@ export function makeFakeContext(options: FakeContextOptions = {}) {
     nav: navigation.nav,
     events,
     tabBar,
+    theme: appearance.theme,
     lock,
   };
-  return { context, platform, server, navigation, session, events, tabBar, lock };
+  return { context, platform, server, navigation, session, events, tabBar, appearance, lock };
 }
 
 export type FakeContext = ReturnType<typeof makeFakeContext>;

@@ -98,14 +98,16 @@ describe('coming into view', () => {
 
 describe('the to-do tab text', () => {
   it.each([
-    { total: 0, text: '我的待办' },
-    { total: 12, text: '我的待办(12)' },
-    { total: undefined, text: '我的待办' },
-  ])('a total of $total shows "$text"', async ({ total, text }) => {
+    { total: 0, text: '我的待办', said: '待办事项：0 项' },
+    { total: 12, text: '我的待办(12)', said: '待办事项：12 项' },
+    { total: undefined, text: '我的待办', said: '' },
+  ])('a total of $total shows "$text" and announces "$said"', async ({ total, text, said }) => {
     const { model } = setup({ todo: { 1: makeMatters(2) }, todoTotal: total });
+    expect(model.TodoAnnouncement).toBe('');
     model.onShow();
     await settle();
     expect(model.TopSliderList.map((tab) => tab.tname)).toEqual([text, '我的已办']);
+    expect(model.TodoAnnouncement).toBe(said);
   });
 
   it('is brought up to date by a refresh, not by loading more', async () => {

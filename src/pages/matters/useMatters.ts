@@ -19,6 +19,13 @@ export function todoTabText(total: unknown): string {
     : mattersTexts.todoTab;
 }
 
+/** What a screen reader announces of the to-do count: nothing until the server gave one. */
+export function todoCountAnnouncement(total: unknown): string {
+  return typeof total === 'number' && total >= 0
+    ? `${mattersTexts.todoCount}${total} ${mattersTexts.todoUnit}`
+    : '';
+}
+
 /**
  * The matters tab: to-do and done lists side by side on a pager under a tab strip. Both lists
  * share one page counter, which a page change sets back to 1.
@@ -30,6 +37,7 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
     { tid: 0, tname: mattersTexts.todoTab },
     { tid: 1, tname: mattersTexts.doneTab },
   ]);
+  const TodoAnnouncement = ref('');
   const WaitList = ref<MatterRecord[]>([]);
   const HandleTheList = ref<MatterRecord[]>([]);
   const alike = {
@@ -47,6 +55,7 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
       onFirstPage(body) {
         const first = TopSliderList.value[0];
         if (first) first.tname = todoTabText(body.total);
+        TodoAnnouncement.value = todoCountAnnouncement(body.total);
       },
     },
     { ...alike, fetch: SelectHandleTheList, rows: HandleTheList },
@@ -83,6 +92,8 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
 
   const model = reactive({
     TopSliderList,
+    /** The to-do count for screen readers (a polite live region). */
+    TodoAnnouncement,
     SwiperCurrent: 0,
     duration: 400,
     AuthorDots: false,

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import type { RouteName } from '@/app/routes';
 import { signOutToLogin } from '@/app/signOut';
 import { screenTexts } from '@/app/texts';
+import { type ThemeChoice, themeChoices } from '@/app/theme';
 
 export interface MenuItem {
   id: string;
@@ -39,9 +40,9 @@ const menu = (): MenuItem[] =>
 
 /** The me screen: greeting, menu, clear cache and sign-out. */
 export function useUser(
-  context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav' | 'lock'>,
+  context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav' | 'theme' | 'lock'>,
 ) {
-  const { platform, client, session, nav, lock } = context;
+  const { platform, client, session, nav, theme, lock } = context;
   const { dialogs } = platform;
   let busy = false;
 
@@ -57,6 +58,12 @@ export function useUser(
     UserName: userTexts.signedOutName,
     IsLogin: false,
     UserGnList: menu(),
+    /** The appearance choices, in display order. */
+    ThemeChoices: themeChoices.map((value) => ({ value, label: userTexts.themes[value] })),
+    /** The chosen appearance. */
+    get Appearance(): ThemeChoice {
+      return theme.state.choice;
+    },
     /** The app lock's setting shows: signed in, on a device that can check its owner. */
     LockOffered: false,
     /** The app lock's setting is on. */
@@ -95,6 +102,16 @@ export function useUser(
       if (!row) return;
       if (row.opens) nav().open(row.opens);
       else await model.ClearCache();
+    },
+
+    /** Shows the appearance at once; it is kept for the next start unless storing fails. */
+    async ChooseTheme(choice: ThemeChoice): Promise<void> {
+      if (choice === theme.state.choice) return;
+      try {
+        await theme.choose(choice);
+      } catch {
+        dialogs.toast(userTexts.themeNotSaved);
+      }
     },
 
     async ClearCache(): Promise<void> {

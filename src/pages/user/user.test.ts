@@ -110,6 +110,38 @@ describe('me screen', () => {
     expect(model.IsLogin).toBe(true);
   });
 
+  describe('appearance', () => {
+    it('starts light, offers the three choices and shows a pick at once, for the next start too', async () => {
+      const { model, platform, appearance } = setup(false);
+      expect(model.ThemeChoices.map((c) => c.label)).toEqual(['浅色', '深色', '跟随系统']);
+      expect(model.Appearance).toBe('light');
+      await model.ChooseTheme('dark');
+      expect(model.Appearance).toBe('dark');
+      expect(appearance.applied.at(-1)).toBe(true);
+      expect(platform.storage.values.get(StorageKeys.AppThemeStorage)).toBe('dark');
+      await model.ChooseTheme('system');
+      appearance.system.set(false);
+      expect(appearance.applied.at(-1)).toBe(false);
+      expect(platform.dialogs.toasts()).toEqual([]);
+    });
+
+    it('a pick that cannot be kept says so and still shows', async () => {
+      const { model, platform, appearance } = setup();
+      platform.storage.failingKeys.add(StorageKeys.AppThemeStorage);
+      await model.ChooseTheme('dark');
+      expect(appearance.applied.at(-1)).toBe(true);
+      expect(platform.dialogs.toasts()).toEqual(['外观未能保存']);
+    });
+
+    it.each(['SignOut', 'ClearCache'] as const)('%s keeps the appearance', async (action) => {
+      const { model, platform } = setup();
+      await model.ChooseTheme('dark');
+      await model[action]();
+      await vi.runAllTimersAsync();
+      expect(platform.storage.values.get(StorageKeys.AppThemeStorage)).toBe('dark');
+    });
+  });
+
   describe('"使用指纹/面容解锁"', () => {
     it.each([
       {

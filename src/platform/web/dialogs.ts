@@ -59,6 +59,8 @@ function vueDelegate(): FrameworkDelegate {
 
 const OK_TEXT = '确定';
 const CANCEL_TEXT = '取消';
+/** What a screen reader calls an action sheet, which shows no title. */
+const SHEET_LABEL = '请选择';
 const DIALOG_CLASS = 'velmora-dialog';
 
 function documentBlocker(doc: Document = document): TapBlocker {
@@ -155,6 +157,8 @@ export class IonicDialogs implements Dialogs {
       header: title,
       message: content,
       buttons: [{ text: buttonText, role: 'confirm' }],
+      // named by its title, or by its question when it has none
+      htmlAttributes: { 'aria-label': title || content },
       backdropDismiss: false,
       cssClass: DIALOG_CLASS,
     });
@@ -171,6 +175,7 @@ export class IonicDialogs implements Dialogs {
         { text: options.cancelText, role: 'cancel' },
         { text: options.confirmText, role: 'confirm' },
       ],
+      htmlAttributes: { 'aria-label': options.title || options.content },
       backdropDismiss: false,
       cssClass: DIALOG_CLASS,
     });
@@ -186,6 +191,7 @@ export class IonicDialogs implements Dialogs {
         ...items.map((text, index) => ({ text, data: { index } })),
         { text: CANCEL_TEXT, role: 'cancel' },
       ],
+      htmlAttributes: { 'aria-label': SHEET_LABEL },
       cssClass: DIALOG_CLASS,
     });
     await sheet.present();
