@@ -164,11 +164,13 @@ export function useApplyForm(
     }
     if (signatures.kind !== 'signature') return false;
     const process = state.UseProcessOriginallyDatas;
-    const item = state.MattersItem;
-    if (!process || !item) {
+    if (!process) {
       dialogs.toast(t.noProcess);
       return false;
     }
+    // Opened without a readable item, the screen has no form to send.
+    const item = state.MattersItem;
+    if (!item) return false;
     life.showLoading();
     const body = buildApplicationBody(
       state.MattersApprovalForm,
