@@ -6,7 +6,13 @@ import tseslint from 'typescript-eslint';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const capacitorPlugins = ['@capacitor/*', '@capacitor-*/*', '@capgo/*', 'capacitor-*'];
+const capacitorPlugins = [
+  '@capacitor/*',
+  '@capacitor-*/*',
+  '@capgo/*',
+  '@aparajita/capacitor-*',
+  'capacitor-*',
+];
 
 // The layers, top to bottom; a layer imports only the ones below it. The leaves (settings,
 // version, the edge module and the pure models) import no layer.

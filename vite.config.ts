@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 
 // In development the app talks to the OA server through this proxy, so the browser sees one
@@ -96,13 +97,80 @@ function contentPolicyPlugin(): Plugin {
   };
 }
 
+/** Ionic elements the app uses as they are, without their Vue wrappers. */
+const ownElements = new Set([
+  'ion-datetime',
+  'ion-button',
+  'ion-back-button',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+]);
+
+/** Paths the app shell never answers for: the servers' own, and the shipped agreement pages. */
+const SERVER_PATHS = [/^\/prod-api(\/|$)/, /^\/ossweb(\/|$)/, /^\/appUpdate(\/|$)/];
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the built shell (the
+ * page, scripts, styles, pictures and font) so the app opens without a connection. It keeps
+ * nothing else: no answer of the OA server and no uploaded file is ever stored, so nothing of
+ * the company's data stays on the device. A new build waits until the user agrees to reload
+ * ("有新版本"); the app registers the worker itself, lazily, and only in a browser.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The launcher pictures are the installer's, not the shell's.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'VelmoraOA',
+      short_name: 'VelmoraOA',
+      description: '审批、发起事项、通讯录与通知',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#4a7ef6',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+        { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}'],
+      globIgnores: ['icons/*.png'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [...SERVER_PATHS, /^\/hybrid\//],
+      // Nothing is cached at run time: API answers and uploads always come from the network.
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first visit is kept from its first load on; a later build still waits for the tap.
+      clientsClaim: true,
+      // The scanner's decoder is the largest lazy chunk; it belongs to the shell all the same.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   plugins: [
     contentPolicyPlugin(),
+    installableApp(),
     vue({
       template: {
         // Ionic elements used directly (not through @ionic/vue) so they load with their screen.
-        compilerOptions: { isCustomElement: (tag) => tag === 'ion-datetime' },
+        compilerOptions: { isCustomElement: (tag) => ownElements.has(tag) },
       },
     }),
   ],
@@ -129,8 +197,11 @@ export default defineConfig({
       },
       treeshake: {
         // Ionic's component modules register custom elements only when used through
-        // @ionic/vue; marking them side-effect free keeps unused ones out of the entry chunk.
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/vue, and its shared modules only define functions: marking them side-effect
+        // free keeps unused ones out of the entry chunk (Ionic's index re-exports them all:
+        // the page transitions, the animation and gesture helpers, the menu controller).
+        moduleSideEffects: (id) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]*\.js$/.test(id),
       },
     },
   },

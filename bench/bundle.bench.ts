@@ -1,7 +1,8 @@
 // Production bundle size: builds the app and prints the JavaScript and CSS the first screen
 // needs (the entry and what index.html preloads), raw and gzip, and the largest lazy chunk;
 // then everything the workbench loads before it can paint (the entry, the tab frame's and the
-// workbench's own chunks with what they import), and whether vue-router's devtools code is in.
+// workbench's own chunks with what they import), whether vue-router's devtools code is in, and
+// whether the features meant to load later stay out of the entry.
 // Budget: initial JavaScript at most 100 KB gzip; every screen lazy-loaded.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -102,3 +103,12 @@ const entryCode = initial
   .join('');
 const devtools = /addTimelineLayer|__VUE_DEVTOOLS_GLOBAL_HOOK__|router-inspector/.test(entryCode);
 console.log(`vue-router devtools in the entry: ${devtools ? 'YES' : 'no'}`);
+// Features that load on their own, after the first screen or when first used.
+const lazyFeatures = [
+  ['service worker registration', /SKIP_WAITING|workbox/],
+  ['app lock (what it does, its screen)', /验证身份以打开|app-lock__retry/],
+  ['biometric plugin', /BiometricAuthNative/],
+] as const;
+for (const [name, mark] of lazyFeatures) {
+  console.log(`${name} in the entry: ${mark.test(entryCode) ? 'YES' : 'no (lazy)'}`);
+}

@@ -3,7 +3,8 @@
 // out), zhangsan holding that many more to-do matters. For each size: DOM elements and JS heap
 // once the rows are loaded (page after page, as a user's scrolling asks them), the time the
 // next page takes from the end of the list reached to its rows on screen at 4× CPU slowdown,
-// and the frames dropped over a scripted scroll through the list at 4× CPU.
+// and the frames dropped over scripted scrolls through the list at 4× CPU (a steady one of the
+// same speed and length at either size, and a sweep of the whole list).
 // Goals: ≤ 3,000 DOM elements at 1,000 rows; next page at 1,000 rows within 1.5× of 100 rows;
 // ≤ 2 dropped frames. Figures are printed, never asserted.
 import BetterSqlite3 from 'better-sqlite3';
@@ -43,8 +44,11 @@ async function databaseFile(dir: string, rows: number): Promise<string> {
 }
 
 const list = (page: Page) => page.locator('ion-content.paged-list').first();
+/** Rows the list holds (the windowed list keeps only those near the view in the page). */
 const rowCount = (page: Page) =>
-  list(page).evaluate((content) => content.querySelectorAll('.paged-list__rows > *').length);
+  list(page).evaluate((content) =>
+    Number(content.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+  );
 
 /** Scrolls the to-do list to its end until it holds `rows` rows (or stops growing). */
 async function loadRows(page: Page, rows: number): Promise<number> {
@@ -59,38 +63,14 @@ async function loadRows(page: Page, rows: number): Promise<number> {
   return count;
 }
 
-async function measure(page: Page, rows: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const loaded = await loadRows(page, rows);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The next page: from the end of the list reached to its rows laid out and painted.
-  const nextPage = await list(page).evaluate(async (content) => {
-    const rowsBox = content.querySelector('.paged-list__rows')!;
-    const before = rowsBox.children.length;
-    const started = performance.now();
-    const grown = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (rowsBox.children.length > before) {
-          observer.disconnect();
-          resolve();
-        }
-      });
-      observer.observe(rowsBox, { childList: true });
-    });
-    await (content as HTMLIonContentElement).scrollToBottom(0);
-    await grown;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - started;
-  });
-  // A scripted scroll back up through the list, one step per frame, frames counted.
-  const frames = await list(page).evaluate(async (content) => {
+/** Scrolls up from the end of the list, one step per frame; counts the frames dropped. */
+async function scrollUp(page: Page, how: { stepPx?: number; wholeList?: boolean }) {
+  await list(page).evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await page.waitForTimeout(300);
+  return list(page).evaluate(async (content, { stepPx, wholeList }) => {
     const scroller = await (content as HTMLIonContentElement).getScrollElement();
     const FRAMES = 150;
-    const step = Math.max(1, scroller.scrollTop / FRAMES);
+    const step = wholeList ? Math.max(1, scroller.scrollTop / FRAMES) : stepPx!;
     const stamps: number[] = [];
     await new Promise<void>((resolve) => {
       const tick = (at: number) => {
@@ -106,11 +86,47 @@ async function measure(page: Page, rows: number) {
     for (let i = 1; i < stamps.length; i++) {
       dropped += Math.max(0, Math.round((stamps[i]! - stamps[i - 1]!) / frame) - 1);
     }
-    return { frames: stamps.length - 1, dropped };
+    return { frames: stamps.length - 1, dropped, stepPx: Math.round(step) };
+  }, how);
+}
+
+async function measure(page: Page, rows: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const loaded = await loadRows(page, rows);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The next page: from the end of the list reached to its rows laid out and painted.
+  const nextPage = await list(page).evaluate(async (content) => {
+    const rowsBox = content.querySelector('.paged-list__rows')!;
+    const held = () =>
+      Number(rowsBox.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
+    const before = held();
+    const started = performance.now();
+    const grown = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (held() > before) {
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe(rowsBox, { childList: true, subtree: true, attributes: true });
+    });
+    await (content as HTMLIonContentElement).scrollToBottom(0);
+    await grown;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - started;
   });
+  // Two scripted scrolls back up, one step per frame, frames counted: a steady scroll of
+  // 40 px a frame (2,400 px/s, a brisk flick) through the same 6,000 px at either size, and a
+  // sweep of the whole list in 150 frames (ten times as fast at 1,000 rows as at 100).
+  const steady = await scrollUp(page, { stepPx: 40 });
+  const sweep = await scrollUp(page, { wholeList: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { loaded, elements, heap: heap.usedSize, nextPage, ...frames };
+  return { loaded, elements, heap: heap.usedSize, nextPage, steady, sweep };
 }
 
 const chromePath = findChromium();
@@ -162,7 +178,9 @@ try {
       console.log(
         `${rows} rows (${r.loaded} shown): ${r.elements} DOM elements, ` +
           `${(r.heap / 1024 / 1024).toFixed(1)} MB heap; next page at 4× CPU ` +
-          `${r.nextPage.toFixed(0)} ms; scroll at 4× CPU: ${r.dropped} of ${r.frames} frames dropped`,
+          `${r.nextPage.toFixed(0)} ms; at 4× CPU, steady scroll (${r.steady.stepPx} px a frame): ` +
+          `${r.steady.dropped} of ${r.steady.frames} frames dropped, sweep of the whole list ` +
+          `(${r.sweep.stepPx} px a frame): ${r.sweep.dropped} of ${r.sweep.frames} dropped`,
       );
     } finally {
       await browser.close();
@@ -176,7 +194,7 @@ try {
     console.log(
       `goals: ≤ 3,000 elements at 1,000 rows ${large.elements <= 3000 ? 'met' : 'MISSED'}; ` +
         `next page 1,000 / 100 rows ${ratio.toFixed(2)} (≤ 1.5 ${ratio <= 1.5 ? 'met' : 'MISSED'}); ` +
-        `≤ 2 dropped frames ${large.dropped <= 2 ? 'met' : 'MISSED'}`,
+        `≤ 2 dropped frames in the steady scroll ${large.steady.dropped <= 2 ? 'met' : 'MISSED'}`,
     );
   }
 } finally {

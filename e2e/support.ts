@@ -14,9 +14,10 @@ export async function skipConsent(page: Page): Promise<void> {
   });
 }
 
-export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+/** Signs in through the me tab; `origin` is where the app is served when not at the base URL. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD, origin = '') {
   // Launch always lands on the workbench; the way to sign in is the me tab's greeting.
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByText('您好，点击登录').tap();
   await page.getByPlaceholder('请输入您的账号').fill(username);

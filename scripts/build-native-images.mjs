@@ -1,13 +1,17 @@
-// Renders the app's own launcher icons and splash screens for the native projects from one
-// drawing of the VelmoraOA mark, in Chromium. Run after changing the mark:
-//   node scripts/build-native-images.mjs
+// Renders the app's own launcher icons and splash screens for the native projects, and the
+// installable web app's icons, from one drawing of the VelmoraOA mark, in Chromium. Run after
+// changing the mark:
+//   node scripts/build-native-images.mjs        (all of them)
+//   node scripts/build-native-images.mjs web    (the web app's only)
 import { chromium } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'android/app/src/main/res');
+const webIcons = join(root, 'public/icons');
 const ios = join(root, 'ios/App/App/Assets.xcassets');
 
 const BLUE_TOP = '#6b97ff';
@@ -109,6 +113,37 @@ for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-27
     html: splash(2732, 2732),
   });
 }
+
+// The installed web app: a rounded tile for launchers that show the picture as it is, a full
+// square with the mark inside the central 80 % for launchers that cut their own shape
+// ("maskable"), and the square for iOS's home screen, which rounds it itself.
+const webJobs = [
+  { file: join(webIcons, 'icon-192.png'), width: 192, height: 192, svg: icon('rounded') },
+  { file: join(webIcons, 'icon-512.png'), width: 512, height: 512, svg: icon('rounded') },
+  {
+    file: join(webIcons, 'maskable-512.png'),
+    width: 512,
+    height: 512,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-14 -14 148 148" width="100%"
+      height="100%">${gradient}<rect x="-14" y="-14" width="148" height="148" fill="url(#g)"/>
+      ${mark}</svg>`,
+  },
+  {
+    file: join(webIcons, 'apple-touch-icon-180.png'),
+    width: 180,
+    height: 180,
+    svg: icon('square'),
+  },
+].map((job) => ({ ...job, transparent: true }));
+mkdirSync(webIcons, { recursive: true });
+writeFileSync(
+  join(webIcons, 'icon.svg'),
+  icon('rounded').replace(' width="100%" height="100%"', ''),
+);
+
+const only = process.argv[2];
+if (only === 'web') jobs.length = 0;
+jobs.push(...webJobs);
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium not found (install chromium or set CHROMIUM_PATH)');

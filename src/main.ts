@@ -3,13 +3,15 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createHttpClient } from './api/http';
+import { createAppLock } from './app/appLock';
 import { type AppContext, provideAppContext } from './app/context';
 import { appEvents } from './app/events';
 import { nav, pathOf } from './app/navigation';
 import { createSession } from './app/session';
+import { watchConnection } from './app/connection';
 import { checkNotificationPermission, keepSessionRestored, startApp } from './app/startup';
 import { createTabBar } from './app/tabBar';
-import { platform } from './platform';
+import { loadPlatform, registerAppShell } from './platform';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -18,17 +20,26 @@ import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 
 async function main(): Promise<void> {
+  const platform = await loadPlatform();
   const session = createSession(platform);
+  // While the device has no connection nothing is sent (and nothing waits to be sent later).
+  // This watch is made before the offline banner's, so it already knows of a returned connection
+  // when the banner has the screen in view load again.
+  const connection = watchConnection(platform.network, () => undefined);
+  const client = createHttpClient({ offline: () => connection.state.offline });
   const context: AppContext = {
-    client: createHttpClient(),
+    client,
     platform,
     session,
     nav,
     events: appEvents,
     tabBar: createTabBar(),
+    lock: createAppLock({ platform, client, session, nav }),
   };
   // The stored session is in place before the first screen loads and sends its requests.
   await keepSessionRestored(platform, session);
+  // With the app lock on, the lock screen covers the app before anything of it shows.
+  await context.lock.start();
   const router = createAppRouter();
   const app = createApp(App, {
     onReady: () => void checkNotificationPermission(platform),
@@ -44,6 +55,7 @@ async function main(): Promise<void> {
   });
   await router.isReady();
   app.mount('#app');
+  registerAppShell();
 }
 
 void main();

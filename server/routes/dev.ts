@@ -75,6 +75,31 @@ export async function devRoutes(app: App): Promise<void> {
 
   // A colleague's new application lands in the user's to-do list, with its push message.
   const processNames = app.workflow.processes().map((process) => process.processName);
+  type Target = NonNullable<ReturnType<typeof app.repos.users.findByUserName>>;
+  /** One new matter of `processName` with the user named at its first approval. */
+  function newMatter(target: Target, processName: string | undefined): TodoRecord | undefined {
+    const applicant = app.repos.users.list().find((u) => u.userId !== target.userId);
+    const definition = processName ? app.workflow.findProcess(processName) : undefined;
+    if (!applicant || !definition) return undefined;
+    // The applicant adopts the process and names the user at its first approval.
+    const process = adoptProcess(definition.process, applicant);
+    const formValues = app.demoSamples.formValues(definition.processName);
+    const walker = treeWalker(process, { applicantId: applicant.userId, values: formValues });
+    const first = walker.nextStop(process).approver;
+    if (first) assignApprovers(first, [target]);
+    const step = app.workflow.start({
+      processName: definition.processName,
+      process,
+      applicantId: applicant.userId,
+      formDesign: app.demoSamples.formDesign(definition.processName),
+      formValues,
+      at: formatTime(app.now()),
+    });
+    const task = app.repos.matters.findTask(step.taskIds[0] ?? 0);
+    if (!task) throw new Error('the new matter has no task');
+    return todoRecord(task);
+  }
+
   app.post(
     `${API}/dev/matters`,
     {
@@ -93,28 +118,41 @@ export async function devRoutes(app: App): Promise<void> {
     async (request) => {
       const target = app.repos.users.findByUserName(request.body.username);
       if (!target) return fail(MSG_NO_USER);
-      const applicant = app.repos.users.list().find((u) => u.userId !== target.userId);
-      const processName = request.body.processName ?? processNames[0];
-      const definition = processName ? app.workflow.findProcess(processName) : undefined;
-      if (!applicant || !definition) return fail(MSG_NO_USER);
-      // The applicant adopts the process and names the user at its first approval.
-      const process = adoptProcess(definition.process, applicant);
-      const formValues = app.demoSamples.formValues(definition.processName);
-      const walker = treeWalker(process, { applicantId: applicant.userId, values: formValues });
-      const first = walker.nextStop(process).approver;
-      if (first) assignApprovers(first, [target]);
-      const step = app.workflow.start({
-        processName: definition.processName,
-        process,
-        applicantId: applicant.userId,
-        formDesign: app.demoSamples.formDesign(definition.processName),
-        formValues,
-        at: formatTime(app.now()),
-      });
-      const task = app.repos.matters.findTask(step.taskIds[0] ?? 0);
-      if (!task) throw new Error('the new matter has no task');
-      const record = todoRecord(task);
+      const record = newMatter(target, request.body.processName ?? processNames[0]);
+      if (!record) return fail(MSG_NO_USER);
       return ok({ data: { record, delivered: app.devPush.announceTodo(target.userId, record) } });
+    },
+  );
+
+  // A long to-do list at once (for the long-list road): `count` new matters, the processes
+  // taken in turn, all in one transaction and without push messages. Records in list order,
+  // newest first.
+  app.post(
+    `${API}/dev/matters/batch`,
+    {
+      config: { public: true },
+      schema: {
+        summary: "Put many new matters into a user's to-do list",
+        body: Type.Object({
+          username: UserName,
+          count: Type.Integer({ minimum: 1, maximum: 5000 }),
+        }),
+        response: answer(dataMembers(Type.Object({ records: Type.Array(TodoRecord) }))),
+      },
+    },
+    async (request) => {
+      const target = app.repos.users.findByUserName(request.body.username);
+      if (!target) return fail(MSG_NO_USER);
+      const { count } = request.body;
+      // A matter that cannot be made ends the transaction: none of them is kept.
+      const records = app.repos.transaction(() =>
+        Array.from({ length: count }, (_, index) => {
+          const record = newMatter(target, processNames[index % processNames.length]);
+          if (!record) throw new Error('no colleague to apply');
+          return record;
+        }),
+      );
+      return ok({ data: { records: records.reverse() } });
     },
   );
 }

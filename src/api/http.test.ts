@@ -192,6 +192,31 @@ describe('HTTP client', () => {
     expect(await pending).toEqual({ kind: 'failure', reason: 'timeout' });
   });
 
+  it('while the device is offline nothing is sent, and nothing goes out once it is back', async () => {
+    const { calls, adapter } = carrier(answered('{"code":200}'));
+    let offline = true;
+    const http = createHttpClient({ base: '/prod-api', adapter, offline: () => offline });
+    const seen: unknown[] = [];
+    http.installHook({
+      headersFor: () => ({}),
+      uploadHeaders: () => ({}),
+      onAnswer: (_request, answer) => seen.push(answer),
+    });
+    const failure = { kind: 'failure', reason: 'network' };
+    expect(await http.post({ url: '/decide', data: '{}' })).toEqual(failure);
+    expect(
+      await http.upload({ url: '/up', fieldName: 'f', fileName: 'n' }, new Blob(['x'])),
+    ).toEqual(failure);
+    expect(calls).toEqual([]);
+    expect(seen).toEqual([failure]);
+    // No request was kept to be sent later.
+    offline = false;
+    await vi.runAllTimersAsync();
+    expect(calls).toEqual([]);
+    expect(await http.get({ url: '/list' })).toEqual({ kind: 'envelope', body: { code: 200 } });
+    expect(calls.map((call) => call.url)).toEqual(['/prod-api/list']);
+  });
+
   it('without an adapter it takes the fetch in place at the moment of the request', async () => {
     // The native shell replaces fetch with its own HTTP once the app is running.
     const http = createHttpClient({ base: '/prod-api' });

@@ -75,6 +75,11 @@ export interface HttpClientOptions {
   timeoutMs?: number;
   /** Replaces the network, for tests. */
   adapter?: HttpAdapter;
+  /**
+   * Whether the device has no connection now. While it has none nothing is sent: the call
+   * completes at once as a transport failure (no request waits to go out later).
+   */
+  offline?: () => boolean;
 }
 
 const networkFetch: HttpAdapter = (url, init) => globalThis.fetch(url, init);
@@ -113,10 +118,12 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const uploadBase = options.uploadBase ?? UplpadBaseUrl;
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const adapter = options.adapter ?? networkFetch;
+  const offline = options.offline ?? (() => false);
   let hook: RequestHook | undefined;
 
   /** One exchange: the parsed answer, or a transport failure once it fails or the time is up. */
   async function exchange(url: string, init: Omit<HttpInit, 'signal'>): Promise<ApiAnswer> {
+    if (offline()) return { kind: 'failure', reason: 'network' };
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -56,22 +56,3 @@ export function firstSignature(answer: ApiAnswer<unknown>): SignatureRecord | nu
   if (!isRecord(first) || typeof first.imgPath !== 'string') return undefined;
   return first as SignatureRecord;
 }
-
-/**
- * What the signature list says at a tap: the first record (the one that travels); none on
- * file (code 200 with an empty or missing list); or nothing to act on (another code, a
- * malformed answer, a transport failure, a first element that is no record).
- */
-export type SignatureAtTap =
-  { kind: 'signature'; record: SignatureRecord } | { kind: 'none' } | { kind: 'unknown' };
-
-export function signatureAtTap(answer: ApiAnswer<unknown>): SignatureAtTap {
-  const body = okBody(answer);
-  if (!body) return { kind: 'unknown' };
-  const list = body.data;
-  if (!Array.isArray(list) || list.length === 0) return { kind: 'none' };
-  const first: unknown = list[0];
-  return isRecord(first)
-    ? { kind: 'signature', record: first as SignatureRecord }
-    : { kind: 'unknown' };
-}

@@ -1,6 +1,7 @@
 import { type App, inject, type InjectionKey } from 'vue';
 import type { HttpClient } from '@/api/http';
 import type { Platform } from '@/platform/ports';
+import type { AppLock } from './appLock';
 import type { AppEventBus } from './events';
 import type { Navigation } from './navigation';
 import type { Session } from './session';
@@ -8,8 +9,8 @@ import type { TabBar } from './tabBar';
 
 /**
  * Everything a screen works with, provided once by main.ts: the HTTP client, the device, the
- * session, the screen stack (ready once the app is mounted), the app-wide events and the tab
- * bar. Views hand it to their screen model; tests build a fake one.
+ * session, the screen stack (ready once the app is mounted), the app-wide events, the tab bar
+ * and the app lock. Views hand it to their screen model; tests build a fake one.
  */
 export interface AppContext {
   client: HttpClient;
@@ -18,6 +19,7 @@ export interface AppContext {
   nav: () => Navigation;
   events: AppEventBus;
   tabBar: TabBar;
+  lock: AppLock;
 }
 
 const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');

@@ -28,7 +28,11 @@ function setup(options: Partial<PagedListOptions<Row>> = {}) {
     },
     dialogs: platform.dialogs,
     paging,
-    rows: { get: () => state.rows, set: (rows) => (state.rows = rows) },
+    rows: {
+      get: () => state.rows,
+      set: (rows) => (state.rows = rows),
+      append: (rows) => void state.rows.push(...rows),
+    },
     ...options,
   });
   /** Answers the oldest open request. */
@@ -147,15 +151,18 @@ describe('pull-down refresh', () => {
 });
 
 describe('load more', () => {
-  it('asks the next page and appends its rows', async () => {
+  it('asks the next page and appends its rows onto the list shown', async () => {
     const { list, asked, paging, state, answer } = setup();
     state.rows = rowsOf(1, 2);
+    const shown = state.rows;
     const done = list.loadMore();
     expect(paging).toMatchObject({ LoadShow: 'show', LoadPage: 2 });
     await answer(page(rowsOf(3)));
     await done;
     expect(asked).toEqual([2]);
     expect(state.rows).toEqual(rowsOf(1, 2, 3));
+    // The same array grew: the rows already shown were not copied into a new one.
+    expect(state.rows).toBe(shown);
     expect(paging).toMatchObject({ LoadShow: 'hide', LoadPage: 2 });
   });
 

@@ -47,7 +47,13 @@ export const REFRESH_END_DELAY_MS = 340;
 /** Where a list keeps its rows: usually a field of the screen's state. */
 export interface RowsSlot<T> {
   get(): readonly T[];
+  /** The rows of a first page in place of the list. */
   set(rows: T[]): void;
+  /**
+   * A further page after the rows: pushed onto the list held, so the rows already shown are
+   * neither copied nor rendered again.
+   */
+  append(rows: readonly T[]): void;
 }
 
 export interface PagedListOptions<T> {
@@ -206,7 +212,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
         }
         if (!Array.isArray(body.rows)) return;
         if (body.rows.length === 0) noMore = true;
-        else rows.set([...rows.get(), ...body.rows]);
+        else rows.append(body.rows);
       } finally {
         paging.LoadShow = 'hide';
         moreInFlight = false;

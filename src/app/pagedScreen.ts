@@ -107,7 +107,11 @@ export function pagedScreen<T>(
       fetch: (pageNum) => fetch(pageNum, client),
       dialogs: platform.dialogs,
       paging,
-      rows: { get: () => rows.value, set: (next) => (rows.value = next) },
+      rows: {
+        get: () => rows.value,
+        set: (next) => (rows.value = next),
+        append: (more) => void rows.value.push(...more),
+      },
       onStatus: (status) => (ListStatus.value[position] = status),
       ...(reportUnreachable ? { onUnreachable: unreachable } : {}),
     }),

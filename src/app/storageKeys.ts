@@ -16,6 +16,8 @@ export const StorageKeys = {
   TureUseProcessData: 'TureUseProcessData',
   /** record of the chosen approver. */
   AlreadySelectPeople: 'AlreadySelectPeople',
+  /** boolean: the app asks for the device owner's fingerprint, face or passcode to open. */
+  AppLockStorage: 'AppLockStorage',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -86,6 +86,54 @@ export const screenTexts = {
     todoTab: '我的待办',
     doneTab: '我的已办',
   },
+  /** Finding a matter among the loaded rows of a matter list. */
+  matterSearch: {
+    label: '查找事项',
+    hint: '标题、发起人员或当前环节',
+    clear: '清除',
+    /** Before and after the number of loaded rows: "在已加载的 n 条中查找". */
+    scopeBefore: '在已加载的 ',
+    scopeAfter: ' 条中查找',
+    loadAll: '加载全部',
+    /** While "加载全部" pages on: "正在加载，已加载 n 条". */
+    loadingAll: '正在加载，已加载 ',
+    loadingAllAfter: ' 条',
+    stop: '停止',
+    today: '今天收到',
+    week: '本周收到',
+    chips: '按接收时间筛选',
+  },
+  /** Approving many to-do matters at once. */
+  batchApproval: {
+    enter: '批量审批',
+    leave: '取消',
+    selectAll: '全选',
+    /** The title bar in selection mode: "已选 n 项". */
+    titleBefore: '已选 ',
+    titleAfter: ' 项',
+    select: '选择',
+    opinion: '审批意见',
+    commonPhrases: '选择常用语',
+    opinionHint: '请输入文本内容',
+    noPhrases: '暂无可用回复语',
+    approve: '批量同意',
+    noneSelected: '请先选择事项',
+    noSignature: '请先添加电子签名',
+    sheetTitle: '批量同意',
+    /** Progress: "已处理 n / m". */
+    progressBefore: '已处理 ',
+    progressBetween: ' / ',
+    current: '正在处理：',
+    approved: '已同意',
+    notDone: '未处理',
+    /** The end's summary: "已同意 a 项，未处理 b 项". */
+    summaryApproved: '已同意 ',
+    summaryBetween: ' 项，未处理 ',
+    summaryAfter: ' 项',
+    stopped: '网络连接失败，其余事项未处理',
+    close: '关闭',
+    stopAfterCurrent: '停止',
+  },
   /** The me screen. */
   user: {
     greeting: '您好，',

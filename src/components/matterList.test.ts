@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { MatterRecord } from '@/api/records';
 import type { MatterStatus } from '@/app/matterRows';
 import type { ListStatus } from '@/app/pagedList';
 import { makeMatter } from '@/testing/examples';
 import MatterList from './MatterList.vue';
+
+vi.mock('virtua/vue', () => import('@/testing/plainVirtualizer'));
 
 // Ionic's elements replaced by plain ones: the test looks at the cards the list shows.
 const plain = (name: string) =>
@@ -17,18 +19,11 @@ const plain = (name: string) =>
         h('div', slots.default?.()),
   });
 
-const stubs = Object.fromEntries(
-  [
-    'IonContent',
-    'IonRefresher',
-    'IonRefresherContent',
-    'IonInfiniteScroll',
-    'IonInfiniteScrollContent',
-  ].map((name) => [name, plain(name)]),
-);
+const stubs = { IonContent: plain('IonContent') };
 
-function render(status: MatterStatus, rows: MatterRecord[], listStatus?: ListStatus) {
-  return mount(MatterList, {
+/** The list mounted, its rows shown (they render once the list knows its scrolling element). */
+async function render(status: MatterStatus, rows: MatterRecord[], listStatus?: ListStatus) {
+  const view = mount(MatterList, {
     props: {
       status,
       rows,
@@ -38,6 +33,8 @@ function render(status: MatterStatus, rows: MatterRecord[], listStatus?: ListSta
     },
     global: { stubs },
   });
+  await nextTick();
+  return view;
 }
 
 const row = makeMatter({
@@ -66,8 +63,8 @@ describe('matter list view', () => {
       tag: '审批中',
       tone: 'blue',
     },
-  ] as const)('a "$status" row is a card of its title, lines and tag', (c) => {
-    const card = render(c.status, [row]).find('button.matter-card.list-card');
+  ] as const)('a "$status" row is a card of its title, lines and tag', async (c) => {
+    const card = (await render(c.status, [row])).find('button.matter-card.list-card');
     expect(card.find('.matter-card__head .matter-card__title').text()).toBe(c.title);
     expect(card.findAll('.matter-card__line').map((line) => line.text())).toEqual(c.lines);
     const tag = card.find('.matter-card__tag');
@@ -77,28 +74,51 @@ describe('matter list view', () => {
 
   it('shows one card per row in order, and a tap raises open with its row', async () => {
     const rows = [makeMatter({ processName: '一' }), makeMatter({ processName: '二' })];
-    const view = render('daiban', rows);
+    const view = await render('daiban', rows);
     const titles = view.findAll('.matter-card__title').map((title) => title.text());
     expect(titles).toEqual(['一', '二']);
     await view.findAll('.matter-card')[1]!.trigger('click');
     expect(view.emitted('open')).toEqual([[rows[1]]]);
   });
 
-  it('an empty list says "暂无查询结果"', () => {
-    expect(render('yiban', []).find('.paged-list__empty').text()).toBe('暂无查询结果');
+  it('an empty list says "暂无查询结果"', async () => {
+    expect((await render('yiban', [])).find('.paged-list__empty').text()).toBe('暂无查询结果');
   });
 
   it.each<[ListStatus, string]>([
     ['answered', '暂无查询结果'],
     ['failed', '加载失败，下拉可重试'],
     ['waiting', ''],
-  ])('an empty %s list reads %j', (listStatus, text) => {
-    expect(render('chaosong', [], listStatus).find('.paged-list__rows').text()).toBe(text);
+  ])('an empty %s list reads %j', async (listStatus, text) => {
+    expect((await render('chaosong', [], listStatus)).find('.paged-list__rows').text()).toBe(text);
   });
 
-  it('a failed list that has rows keeps showing them', () => {
-    const view = render('daiban', [row], 'failed');
+  it('a failed list that has rows keeps showing them', async () => {
+    const view = await render('daiban', [row], 'failed');
     expect(view.findAll('.matter-card')).toHaveLength(1);
     expect(view.find('.paged-list__failed').exists()).toBe(false);
+  });
+
+  it('puts the leading control of each row before its card, given the row and its place', async () => {
+    const rows = [makeMatter({ processName: '一' }), makeMatter({ processName: '二' })];
+    const view = mount(MatterList, {
+      props: { status: 'daiban', rows, refresh: async () => {}, loadMore: async () => {} },
+      slots: {
+        leading: ({ row, index }: { row: MatterRecord; index: number }) =>
+          h('input', { type: 'checkbox', 'aria-label': `${index}:${row.processName}` }),
+      },
+      global: { stubs },
+    });
+    await nextTick();
+    const lines = view
+      .findAll('.matter-list__row')
+      .map((line) => [
+        line.element.firstElementChild?.getAttribute('aria-label'),
+        line.find('.matter-card__title').text(),
+      ]);
+    expect(lines).toEqual([
+      ['0:一', '一'],
+      ['1:二', '二'],
+    ]);
   });
 });

@@ -1,28 +1,47 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ListStatus } from '@/app/pagedList';
 import PagedList from './PagedList.vue';
 
-// Ionic's elements replaced by plain ones: the test looks at what the list puts in them and
-// at how it answers their events.
-const plain = (name: string, events: string[] = []) =>
-  defineComponent({
-    name,
-    emits: events,
+vi.mock('virtua/vue', () => import('@/testing/plainVirtualizer'));
+// Ionic's refresher and load-more elements stay undefined: plain elements the test fires
+// their events on.
+vi.mock('@ionic/core/components/ion-refresher.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
+  defineCustomElement: () => {},
+}));
+vi.mock('@ionic/core/components/ion-infinite-scroll.js', () => ({
+  defineCustomElement: () => {},
+}));
+vi.mock('@ionic/core/components/ion-infinite-scroll-content.js', () => ({
+  defineCustomElement: () => {},
+}));
+
+// Ionic's content replaced by a plain element: the test looks at what the list puts in it.
+const stubs = {
+  IonContent: defineComponent({
+    name: 'IonContent',
     setup:
       (_, { slots }) =>
       () =>
-        h('div', { class: name }, slots.default?.()),
-  });
-
-const stubs = {
-  IonContent: plain('IonContent'),
-  IonRefresher: plain('IonRefresher', ['ionRefresh']),
-  IonRefresherContent: plain('IonRefresherContent'),
-  IonInfiniteScroll: plain('IonInfiniteScroll', ['ionInfinite']),
-  IonInfiniteScrollContent: plain('IonInfiniteScrollContent'),
+        h('div', { class: 'IonContent' }, slots.default?.()),
+  }),
 };
+
+type Element = 'ion-refresher' | 'ion-infinite-scroll';
+const eventOf = { 'ion-refresher': 'ionRefresh', 'ion-infinite-scroll': 'ionInfinite' } as const;
+
+/**
+ * Fires the element's own event, as Ionic's element would; `complete` closes it. (The load-more
+ * row is there once the list has its rows in place, a tick after mounting.)
+ */
+async function fire(view: VueWrapper, element: Element, complete: () => Promise<void>) {
+  await nextTick();
+  const target = view.find(element).element;
+  Object.assign(target, { complete });
+  target.dispatchEvent(new CustomEvent(eventOf[element]));
+}
 
 function render(
   rows: string[],
@@ -49,42 +68,43 @@ describe('paged list view', () => {
     { status: 'answered', empty: true, failed: false },
     { status: 'failed', empty: false, failed: true },
     { status: 'waiting', empty: false, failed: false },
-  ])('an empty $status list: empty text $empty, failure text $failed', (c) => {
+  ])('an empty $status list: empty text $empty, failure text $failed', async (c) => {
     const view = render([], undefined, undefined, undefined, c.status);
     expect(view.find('.paged-list__empty').exists()).toBe(c.empty);
     expect(view.find('.paged-list__failed').exists()).toBe(c.failed);
     if (c.failed) expect(view.find('.paged-list__failed').text()).toBe('加载失败，下拉可重试');
-    expect(view.findComponent({ name: 'IonRefresher' }).exists()).toBe(true);
+    expect(view.find('ion-refresher').exists()).toBe(true);
+    // No load-more row before rows: it would stand where they come and be pushed down.
+    await nextTick();
+    expect(view.find('ion-infinite-scroll').exists()).toBe(false);
   });
 
-  it('shows one slot per row, in order, and no empty text', () => {
+  it('shows one slot per row, in order, and no empty text', async () => {
     const view = render(['一', '二', '三']);
+    await nextTick();
     expect(view.findAll('.row').map((row) => row.text())).toEqual(['一', '二', '三']);
     expect(view.find('.paged-list__empty').exists()).toBe(false);
   });
 
   it.each([
-    { event: 'ionRefresh', stub: 'IonRefresher', operation: 'refresh' },
-    { event: 'ionInfinite', stub: 'IonInfiniteScroll', operation: 'loadMore' },
+    { element: 'ion-refresher', operation: 'refresh' },
+    { element: 'ion-infinite-scroll', operation: 'loadMore' },
   ] as const)(
-    '$event runs $operation and closes the control when it completes',
-    async ({ event, stub, operation }) => {
+    '$element runs $operation and closes when it completes',
+    async ({ element, operation }) => {
       const ops = { refresh: vi.fn(async () => {}), loadMore: vi.fn(async () => {}) };
       const view = render(['一'], ops.refresh, ops.loadMore);
       const complete = vi.fn(async () => {});
-      view.findComponent({ name: stub }).vm.$emit(event, { target: { complete } });
+      await fire(view, element, complete);
       await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
       expect(ops[operation]).toHaveBeenCalledTimes(1);
       expect(ops.refresh.mock.calls.length + ops.loadMore.mock.calls.length).toBe(1);
     },
   );
 
-  it.each([
-    { event: 'ionRefresh', stub: 'IonRefresher' },
-    { event: 'ionInfinite', stub: 'IonInfiniteScroll' },
-  ] as const)(
-    '$event closes its control also when the operation throws, and reports the fault',
-    async ({ event, stub }) => {
+  it.each(['ion-refresher', 'ion-infinite-scroll'] as const)(
+    '%s closes also when the operation throws, and the fault is reported',
+    async (element) => {
       const fault = new Error('lost');
       const failing = vi.fn(async () => {
         throw fault;
@@ -92,7 +112,7 @@ describe('paged list view', () => {
       const errorHandler = vi.fn();
       const view = render(['一'], failing, failing, errorHandler);
       const complete = vi.fn(async () => {});
-      view.findComponent({ name: stub }).vm.$emit(event, { target: { complete } });
+      await fire(view, element, complete);
       await vi.waitFor(() => expect(errorHandler).toHaveBeenCalled());
       expect(complete).toHaveBeenCalledTimes(1);
       expect(errorHandler.mock.calls[0]?.[0]).toBe(fault);
@@ -103,10 +123,11 @@ describe('paged list view', () => {
     const rows = ['一'];
     const loadMore = vi.fn(async () => {});
     const view = render(rows, undefined, loadMore);
-    const scroll = () => view.findComponent({ name: 'IonInfiniteScroll' });
+    const scroll = () => view.find('ion-infinite-scroll');
     const complete = vi.fn(async () => {});
+    await nextTick();
     expect(scroll().attributes('disabled')).toBe('false');
-    scroll().vm.$emit('ionInfinite', { target: { complete } });
+    await fire(view, 'ion-infinite-scroll', complete);
     await vi.waitFor(() => expect(scroll().attributes('disabled')).toBe('true'));
     await view.find('.IonContent').trigger('touchstart');
     expect(scroll().attributes('disabled')).toBe('false');
@@ -120,12 +141,10 @@ describe('paged list view', () => {
         await view.setProps({ rows: ['一', '二'] });
       },
     });
-    view
-      .findComponent({ name: 'IonInfiniteScroll' })
-      .vm.$emit('ionInfinite', { target: { complete } });
+    await fire(view, 'ion-infinite-scroll', complete);
     await vi.waitFor(() => expect(complete).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(view.findComponent({ name: 'IonInfiniteScroll' }).attributes('disabled')).toBe('false');
+    expect(view.find('ion-infinite-scroll').attributes('disabled')).toBe('false');
   });
   // Object rows as the server's pages bring them: a fresh page 1 holds new records.
   const rec = (id: number) => ({ id });

@@ -1,17 +1,34 @@
-import { createNativePlatform } from './native';
 import { isNativePlatform } from './native/isNative';
 import { choosePlatform } from './choose';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 
 // The one platform of this run: the Capacitor adapters inside the phone shell, the browser
-// adapters otherwise. Both are bundled and the choice is made at load, so `platform` is ready
-// the moment it is imported (the phone adapters are thin wrappers over plugins that load
-// their own code only when called).
+// adapters otherwise. The browser adapters come with the app; the phone adapters are loaded
+// only inside the shell (from the app's own files there), so a browser never downloads them.
 
 export type * from './ports';
 
-export const platform: Platform = choosePlatform(isNativePlatform(), {
-  native: createNativePlatform,
-  web: createWebPlatform,
-});
+const insideShell = isNativePlatform();
+
+export function loadPlatform(): Promise<Platform> {
+  return choosePlatform<Promise<Platform>>(insideShell, {
+    native: async () => (await import('./native')).createNativePlatform(),
+    web: async () => createWebPlatform(),
+  });
+}
+
+/**
+ * The installed web app's service worker, in a browser build only (the phone app ships its
+ * shell itself, and the dev server's modules are no shell to keep). Its code loads on its own,
+ * once the page has loaded, so it adds nothing to the first load.
+ */
+export function registerAppShell(): void {
+  if (insideShell || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    void import('./web/appShellWorker')
+      .then((shell) => shell.registerAppShell())
+      .catch(() => undefined);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

@@ -80,6 +80,8 @@ export interface Device {
   exitApp(): void;
   /** Subscribes to the app coming back to the foreground; returns the unsubscribe function. */
   onResume(handler: () => void): () => void;
+  /** Subscribes to the app going to the background; returns the unsubscribe function. */
+  onPause(handler: () => void): () => void;
   /** Subscribes to the system back key; the handler decides. Returns the unsubscribe function. */
   onBackButton(handler: () => void): () => void;
 }
@@ -195,6 +197,25 @@ export interface Network {
   onChange(handler: (online: boolean) => void): () => void;
 }
 
+/** How the device's own check of its owner ended. */
+export type OwnerCheck =
+  /** The owner's fingerprint, face or passcode was accepted. */
+  | 'passed'
+  /** The user (or the system) closed the check without an answer. */
+  | 'cancelled'
+  /** The check was refused (too many tries, an error of the system). */
+  | 'failed'
+  /** The device has no fingerprint, face or passcode to check (always so in a browser). */
+  | 'unavailable';
+
+/** The device's own check of its owner: fingerprint or face, the passcode as the fallback. */
+export interface Biometrics {
+  /** Whether the device can check its owner now (a browser never can). Never rejects. */
+  available(): Promise<boolean>;
+  /** Asks for the check with the system's own dialog, naming `reason`. Never rejects. */
+  verify(reason: string): Promise<OwnerCheck>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secure: SecureStorage;
@@ -210,4 +231,5 @@ export interface Platform {
   installer: PackageInstaller;
   store: AppStore;
   network: Network;
+  biometrics: Biometrics;
 }

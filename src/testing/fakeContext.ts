@@ -1,4 +1,5 @@
 import mitt from 'mitt';
+import { createAppLock } from '../app/appLock';
 import type { AppContext } from '../app/context';
 import type { AppEvents } from '../app/events';
 import { createSession, type UserLoginState } from '../app/session';
@@ -35,6 +36,7 @@ export function makeFakeContext(options: FakeContextOptions = {}) {
   server.client.installHook(
     createRequestHook({ client: server.client, session, dialogs: platform.dialogs, events }),
   );
+  const lock = createAppLock({ platform, client: server.client, session, nav: navigation.nav });
   const context: AppContext = {
     client: server.client,
     platform,
@@ -42,8 +44,9 @@ export function makeFakeContext(options: FakeContextOptions = {}) {
     nav: navigation.nav,
     events,
     tabBar,
+    lock,
   };
-  return { context, platform, server, navigation, session, events, tabBar };
+  return { context, platform, server, navigation, session, events, tabBar, lock };
 }
 
 export type FakeContext = ReturnType<typeof makeFakeContext>;

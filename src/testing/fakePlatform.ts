@@ -1,5 +1,6 @@
 import type {
   AppStore,
+  Biometrics,
   ConfirmOptions,
   Device,
   Dialogs,
@@ -12,6 +13,7 @@ import type {
   ImagePreview,
   KeyValueStorage,
   Network,
+  OwnerCheck,
   PackageInstaller,
   PickedImage,
   Platform,
@@ -142,6 +144,7 @@ export class FakeDevice implements Device {
   name: PlatformName = 'android';
   notificationsAllowed = true;
   private resumeHandlers: (() => void)[] = [];
+  private pauseHandlers: (() => void)[] = [];
   private backHandlers: (() => void)[] = [];
   constructor(private readonly log: LogEntry[]) {}
   platform() {
@@ -174,6 +177,12 @@ export class FakeDevice implements Device {
       this.resumeHandlers = this.resumeHandlers.filter((h) => h !== handler);
     };
   }
+  onPause(handler: () => void) {
+    this.pauseHandlers.push(handler);
+    return () => {
+      this.pauseHandlers = this.pauseHandlers.filter((h) => h !== handler);
+    };
+  }
   onBackButton(handler: () => void) {
     this.backHandlers.push(handler);
     return () => {
@@ -182,6 +191,10 @@ export class FakeDevice implements Device {
   }
   resume() {
     for (const handler of this.resumeHandlers) handler();
+  }
+  /** The app goes to the background. */
+  pause() {
+    for (const handler of this.pauseHandlers) handler();
   }
   pressBack() {
     for (const handler of this.backHandlers) handler();
@@ -319,6 +332,39 @@ export class FakeNetwork implements Network {
   }
 }
 
+/**
+ * The device's owner check. `isAvailable` says whether the device has one; each check takes the
+ * next of `outcomes` ('passed' once they are used up), or waits for `answer()` while `hold`
+ * is set. The reasons asked with are kept in `checks`.
+ */
+export class FakeBiometrics implements Biometrics {
+  isAvailable = true;
+  outcomes: OwnerCheck[] = [];
+  hold = false;
+  readonly checks: string[] = [];
+  private waiting: ((outcome: OwnerCheck) => void)[] = [];
+  constructor(private readonly log: LogEntry[]) {}
+  async available() {
+    return this.isAvailable;
+  }
+  verify(reason: string): Promise<OwnerCheck> {
+    this.checks.push(reason);
+    this.log.push(['biometrics.verify', reason]);
+    if (this.hold) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.outcomes.shift() ?? 'passed');
+  }
+  /** Ends the checks that wait, with `outcome`. */
+  answer(outcome: OwnerCheck) {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve(outcome);
+  }
+  /** How many checks wait for an answer. */
+  get pending() {
+    return this.waiting.length;
+  }
+}
+
 export interface FakePlatform extends Platform {
   log: LogEntry[];
   storage: FakeStorage;
@@ -335,6 +381,7 @@ export interface FakePlatform extends Platform {
   installer: FakeInstaller;
   store: FakeStore;
   network: FakeNetwork;
+  biometrics: FakeBiometrics;
 }
 
 export function makeFakePlatform(): FakePlatform {
@@ -355,5 +402,6 @@ export function makeFakePlatform(): FakePlatform {
     installer: new FakeInstaller(log),
     store: new FakeStore(log),
     network: new FakeNetwork(),
+    biometrics: new FakeBiometrics(log),
   };
 }

@@ -3,6 +3,7 @@ import { SelectCopyList } from '@/api/approval';
 import type { MatterRecord } from '@/api/records';
 import type { AppContext } from '@/app/context';
 import { MATTERS_DETAIL_ROUTE, mattersDetailParams } from '@/app/matterRows';
+import { createMatterSearch } from '@/app/matterSearch';
 import { singleTap } from '@/app/pagedList';
 import { pagedScreen } from '@/app/pagedScreen';
 
@@ -16,9 +17,17 @@ export function useCc(context: Pick<AppContext, 'client' | 'platform' | 'nav'>) 
     reportUnreachable: true,
   });
 
+  // The search over the copies loaded.
+  const CopySearch = createMatterSearch({
+    status: 'chaosong',
+    rows: () => CopyList.value,
+    loadMore: () => paged.load('load'),
+  });
+
   return reactive({
     CopyList,
     ...paged.fields,
+    CopySearch,
 
     JumpMattersDetail: singleTap((row: MatterRecord): void => {
       context.nav().open(MATTERS_DETAIL_ROUTE, mattersDetailParams('chaosong', row));
@@ -26,6 +35,16 @@ export function useCc(context: Pick<AppContext, 'client' | 'platform' | 'nav'>) 
 
     onShow(): Promise<void> {
       return paged.load('init');
+    },
+
+    onHide(): void {
+      CopySearch.StopLoadAll();
+      paged.fields.onHide();
+    },
+
+    onUnload(): void {
+      CopySearch.StopLoadAll();
+      paged.fields.onUnload();
     },
   });
 }

@@ -4,9 +4,11 @@ import type { MatterRecord } from '@/api/records';
 import type { AppContext } from '@/app/context';
 import { MATTERS_DETAIL_ROUTE, type MatterStatus, mattersDetailParams } from '@/app/matterRows';
 import { singleTap } from '@/app/pagedList';
+import { createMatterSearch } from '@/app/matterSearch';
 import { type LoadMode, pagedScreen } from '@/app/pagedScreen';
 import { screenTexts } from '@/app/texts';
 import type { TopSliderItem } from '@/components/MattersTopSlider.vue';
+import { useBatchApproval } from './useBatchApproval';
 
 export const mattersTexts = screenTexts.matters;
 
@@ -50,6 +52,35 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
     { ...alike, fetch: SelectHandleTheList, rows: HandleTheList },
   );
 
+  // The search of each list, over the rows it has loaded; the to-do list's with the time chips.
+  const TodoSearch = createMatterSearch({
+    status: 'daiban',
+    rows: () => WaitList.value,
+    loadMore: () => paged.load('load', 0),
+  });
+  const DoneSearch = createMatterSearch({
+    status: 'yiban',
+    rows: () => HandleTheList.value,
+    loadMore: () => paged.load('load', 1),
+  });
+  const stopLoadingAll = () => {
+    TodoSearch.StopLoadAll();
+    DoneSearch.StopLoadAll();
+  };
+  // Batch approval over the to-do rows the list shows; after a run both lists load again.
+  const Batch = useBatchApproval(context, {
+    rows: () => TodoSearch.Shown,
+    loaded: () => WaitList.value,
+    reload: async () => {
+      // Both lists from page 1, as when the screen comes into view.
+      model.LoadPage = 1;
+      await Promise.all([
+        model.SelectWaitListMethods('init'),
+        model.SelectHandleTheListMethods('init'),
+      ]);
+    },
+  });
+
   const model = reactive({
     TopSliderList,
     SwiperCurrent: 0,
@@ -60,6 +91,9 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
     HandleTheList,
     /** Paging of both lists; `DBRefreshs(index)`, `ListPullDownLoad(index)` by page index. */
     ...paged.fields,
+    TodoSearch,
+    DoneSearch,
+    Batch,
 
     /** A tab was tapped: the pager turns to its page. */
     TopSliderIndexsd(tid: number): void {
@@ -68,8 +102,17 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
 
     /** The pager shows another page, by a swipe or a tab. */
     SwiperChanges(current: number): void {
+      // The lists share one page counter: paging on through one list stops with the turn.
+      if (current !== model.SwiperCurrent) stopLoadingAll();
+      if (current !== 0) Batch.LeaveSelection();
       model.SwiperCurrent = current;
       model.LoadPage = 1;
+    },
+
+    /** A to-do card: in selection mode it picks the matter, otherwise it opens it. */
+    TapTodo(row: MatterRecord): void {
+      if (Batch.Selecting) Batch.Toggle(row);
+      else model.JumpMattersDetail('daiban', row);
     },
 
     SelectWaitListMethods(mode: LoadMode): Promise<void> {
@@ -97,9 +140,16 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
       }, 0);
     },
 
+    onHide(): void {
+      stopLoadingAll();
+      paged.fields.onHide();
+    },
+
     onUnload(): void {
       if (showTimer !== undefined) clearTimeout(showTimer);
       showTimer = undefined;
+      stopLoadingAll();
+      Batch.onUnload();
       paged.fields.onUnload();
     },
   });

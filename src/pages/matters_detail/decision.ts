@@ -1,49 +1,19 @@
-// The decision record and the decision object that MattersThrough sends. A tap sets only the
-// members it names; the others keep what an earlier attempt or choice put there.
-import type {
-  CommunicationItem,
-  DecisionObject,
-  MatterRecord,
-  MattersApprovalForm,
-  RejectNodeRecord,
-} from '@/api/records';
-import type { SignatureRecord } from '@/api/signature';
-import { tryJson } from '@/edge';
+// The decision record and the decision object that MattersThrough sends (shared with the
+// to-do list's batch approval, app/decisionObject.ts), and what only the detail's bar adds: the
+// rejection's node. A tap sets only the members it names; the others keep what an earlier
+// attempt or choice put there.
+import type { MattersApprovalForm, RejectNodeRecord } from '@/api/records';
 import { detailTexts as t } from './texts';
 
-/** The three buttons of the decision bar. */
-export type DecisionButton = '同意' | '驳回' | '沟通';
-
-/** The decision record as the screen starts with it. */
-export function initialApprovalForm(): MattersApprovalForm {
-  return {
-    resource: '通过',
-    desc: '',
-    communicate: '',
-    chooseUserName: [],
-    chooseUserIds: [],
-    successFile: [],
-    rejectId: '',
-  };
-}
-
-/**
- * The members a tap sets before anything is sent: "同意" the decision "通过" and, on an empty
- * opinion, "同意"; "驳回" the decision "驳回" and, on an empty opinion, "不同意"; "沟通" none
- * (the pick screens set its members).
- */
-export function applyButton(form: MattersApprovalForm, button: DecisionButton): void {
-  if (button === '同意') {
-    form.resource = '通过';
-    if (form.desc === '') form.desc = '同意';
-  } else if (button === '驳回') {
-    form.resource = '驳回';
-    if (form.desc === '') form.desc = '不同意';
-  }
-}
-
-/** A chosen common opinion goes to the end of the opinion, without a separator. */
-export { appendCommonPhrase } from '@/app/commonPhrases';
+export {
+  appendCommonPhrase,
+  applyButton,
+  buildDecisionObject,
+  type DecisionButton,
+  initialApprovalForm,
+  type SignatureAtTap,
+  signatureAtTap,
+} from '@/app/decisionObject';
 
 /** The rejection's node: the `activityId` of the reject node at the picked position. */
 export function chooseRejectNode(
@@ -61,37 +31,3 @@ export function chooseRejectNode(
 export function rejectNodeText(node: RejectNodeRecord): string {
   return `${t.rejectTo}${node.activityName}${t.rejectToEnd}`;
 }
-
-/** Reads the stored value map text; anything unreadable goes back as an empty map. */
-function storedValues(FormData: string): unknown {
-  return tryJson(FormData) ?? {};
-}
-
-/**
- * The decision object, members in order: the matter's stored value map (parsed from the text
- * the form answered), a copy of the decision record as it stands, the matter record as the
- * screen received it, and the signature record as the signature list answered it.
- */
-export function buildDecisionObject(
-  FormData: string,
-  comments: MattersApprovalForm,
-  item: MatterRecord | CommunicationItem,
-  signa: SignatureRecord,
-): DecisionObject {
-  return {
-    formData: storedValues(FormData),
-    comments: {
-      resource: comments.resource,
-      desc: comments.desc,
-      communicate: comments.communicate,
-      chooseUserName: [...comments.chooseUserName],
-      chooseUserIds: [...comments.chooseUserIds],
-      successFile: comments.successFile.map((file) => ({ ...file })),
-      rejectId: comments.rejectId,
-    },
-    item,
-    signa,
-  };
-}
-
-export { signatureAtTap, type SignatureAtTap } from '@/api/signature';

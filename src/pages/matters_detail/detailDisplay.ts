@@ -3,6 +3,7 @@
 // the screen model feeds it the answers, the view binds what it gives.
 import type { AttachmentRecord, HistoryNodeRecord, ThreadMessage } from '@/api/records';
 import { InterceptionUserName } from '@/app/avatarText';
+import { storedValuesText } from '@/app/decisionObject';
 import type { CommunicationStatus, MatterStatus } from '@/app/matterRows';
 import { isRecord, tryJson } from '@/edge';
 import { type DisplayField, isEmptyDisplay, readDisplayFields } from '@/form';
@@ -337,7 +338,7 @@ export function readBusinessForm(form: Record<string, unknown>): ReadForm {
   const values = form.filed_val;
   return {
     DynamicFileds: readDisplayFields(form.filed_content, values) ?? [],
-    FormData: typeof values === 'string' ? values : isRecord(values) ? JSON.stringify(values) : '',
+    FormData: storedValuesText(form),
     DynamicNodeList: recordsOf(form.processList).map((node) => ({
       ...(node as HistoryNodeRecord),
       InterceptionUserName: nodeAvatar(node as HistoryNodeRecord),

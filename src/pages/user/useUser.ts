@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { DelClientID } from '@/api/push';
 import type { AppContext } from '@/app/context';
 import type { RouteName } from '@/app/routes';
+import { signOutToLogin } from '@/app/signOut';
 import { screenTexts } from '@/app/texts';
 
 export interface MenuItem {
@@ -38,8 +38,10 @@ const menu = (): MenuItem[] =>
   }));
 
 /** The me screen: greeting, menu, clear cache and sign-out. */
-export function useUser(context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav'>) {
-  const { platform, client, session, nav } = context;
+export function useUser(
+  context: Pick<AppContext, 'platform' | 'client' | 'session' | 'nav' | 'lock'>,
+) {
+  const { platform, client, session, nav, lock } = context;
   const { dialogs } = platform;
   let busy = false;
 
@@ -55,12 +57,31 @@ export function useUser(context: Pick<AppContext, 'platform' | 'client' | 'sessi
     UserName: userTexts.signedOutName,
     IsLogin: false,
     UserGnList: menu(),
+    /** The app lock's setting shows: signed in, on a device that can check its owner. */
+    LockOffered: false,
+    /** The app lock's setting is on. */
+    LockEnabled: lock.state.enabled,
 
     onShow(): void {
       const { UserLoginState } = session.state;
       if (UserLoginState.HasLogin === true) {
         model.UserName = UserLoginState.UserName ?? '';
         model.IsLogin = true;
+      }
+      model.LockEnabled = lock.state.enabled;
+      if (model.IsLogin) void lock.available().then((offered) => (model.LockOffered = offered));
+    },
+
+    /** "使用指纹/面容解锁": on after the owner passes a check, off at once. */
+    async ToggleLock(): Promise<void> {
+      if (busy || !model.IsLogin) return;
+      busy = true;
+      try {
+        model.LockEnabled = await lock.setEnabled(!lock.state.enabled);
+      } catch {
+        model.LockEnabled = lock.state.enabled;
+      } finally {
+        busy = false;
       }
     },
 
@@ -91,13 +112,9 @@ export function useUser(context: Pick<AppContext, 'platform' | 'client' | 'sessi
     async SignOut(): Promise<void> {
       if (busy || !(await confirm(userTexts.confirmSignOut))) return;
       busy = true;
-      dialogs.showLoading();
       // Sign-out goes on whatever the server answers, and without an answer too.
-      await DelClientID(session.state.ClientId, client);
-      dialogs.hideLoading();
-      session.signOut();
+      await signOutToLogin({ platform, client, session, nav });
       busy = false;
-      nav().restartAt('pages/login/login');
     },
   });
   return model;

@@ -109,4 +109,58 @@ describe('me screen', () => {
     expect(navigation.calls).toEqual([]);
     expect(model.IsLogin).toBe(true);
   });
+
+  describe('"使用指纹/面容解锁"', () => {
+    it.each([
+      {
+        name: 'signed in on a phone that can check its owner',
+        signedIn: true,
+        can: true,
+        offered: true,
+      },
+      {
+        name: 'signed in where no check is possible (the web)',
+        signedIn: true,
+        can: false,
+        offered: false,
+      },
+      { name: 'signed out', signedIn: false, can: true, offered: false },
+    ])('$name: offered $offered', async ({ signedIn, can, offered }) => {
+      const fake = makeFakeContext({ signedIn: signedIn ? { ...session } : undefined });
+      fake.platform.biometrics.isAvailable = can;
+      const model = useUser(fake.context);
+      model.onShow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(model.LockOffered).toBe(offered);
+    });
+
+    it('turns on after a check that passes, stays off after a cancelled one, turns off', async () => {
+      const { model, platform } = setup();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([model.LockOffered, model.LockEnabled]).toEqual([true, false]);
+      platform.biometrics.outcomes = ['cancelled'];
+      await model.ToggleLock();
+      expect(model.LockEnabled).toBe(false);
+      await model.ToggleLock();
+      expect(model.LockEnabled).toBe(true);
+      expect(platform.storage.values.get(StorageKeys.AppLockStorage)).toBe(true);
+      await model.ToggleLock();
+      expect(model.LockEnabled).toBe(false);
+      expect(platform.storage.values.has(StorageKeys.AppLockStorage)).toBe(false);
+      expect(platform.biometrics.checks).toHaveLength(2);
+    });
+
+    it('a second tap while the check is open asks nothing more', async () => {
+      const { model, platform } = setup();
+      platform.biometrics.hold = true;
+      const first = model.ToggleLock();
+      void model.ToggleLock();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.biometrics.pending).toBe(1);
+      platform.biometrics.answer('passed');
+      await first;
+      expect(model.LockEnabled).toBe(true);
+      expect(platform.biometrics.checks).toHaveLength(1);
+    });
+  });
 });

@@ -79,6 +79,10 @@ export class NativeDevice implements Device {
     return unsubscriber(App.addListener('resume', () => handler()));
   }
 
+  onPause(handler: () => void): () => void {
+    return unsubscriber(App.addListener('pause', () => handler()));
+  }
+
   onBackButton(handler: () => void): () => void {
     // The App plugin feeds the back key to Ionic, which dispatches it by priority.
     return onIonBackButton(handler);

@@ -1,5 +1,5 @@
 import { REQUEST_TIMEOUT_MS } from '@/settings';
-import type { Platform } from '../ports';
+import type { Biometrics, OwnerCheck, Platform } from '../ports';
 import { StoreApp, SystemPackageInstaller } from './appStore';
 import { AppSettings } from './appSettings';
 import { SystemBrowser } from './browser';
@@ -26,6 +26,25 @@ async function pushAvailable(name: 'android' | 'ios'): Promise<boolean> {
   }
 }
 
+/** The owner check's adapter (and the plugin under it) loads with its first use. */
+function lazyBiometrics(): Biometrics {
+  let adapter: Promise<Biometrics> | undefined;
+  const load = () =>
+    (adapter ??= import('./biometrics').then((module) => new module.DeviceBiometrics()));
+  return {
+    available: () =>
+      load().then(
+        (loaded) => loaded.available(),
+        () => false,
+      ),
+    verify: (reason) =>
+      load().then(
+        (loaded) => loaded.verify(reason),
+        (): OwnerCheck => 'failed',
+      ),
+  };
+}
+
 /** The platform of the phone app. */
 export function createNativePlatform(): Platform {
   const name = nativePlatformName();
@@ -44,5 +63,6 @@ export function createNativePlatform(): Platform {
     installer: new SystemPackageInstaller(),
     store: new StoreApp(),
     network: new DeviceNetwork(),
+    biometrics: lazyBiometrics(),
   };
 }

@@ -49,16 +49,20 @@ describe('WebDevice', () => {
     expect(await new WebDevice('android').notificationsEnabled()).toBe(true);
   });
 
-  it('reports coming back to the foreground until unsubscribed', () => {
+  it('reports going to the background and coming back until unsubscribed', () => {
     const { win } = fakeWindow();
-    const resumed = vi.fn();
-    const stop = new WebDevice('', win).onResume(resumed);
+    const device = new WebDevice('', win);
+    const seen: string[] = [];
+    const stops = [
+      device.onResume(() => seen.push('resume')),
+      device.onPause(() => seen.push('pause')),
+    ];
     setVisibility('hidden');
     setVisibility('visible');
-    stop();
+    for (const stop of stops) stop();
     setVisibility('hidden');
     setVisibility('visible');
-    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['pause', 'resume']);
   });
 
   it('takes the back key from Ionic between dialogs and the screen stack', () => {

@@ -69,6 +69,15 @@ export class WebDevice implements Device {
     return () => doc.removeEventListener('visibilitychange', listener);
   }
 
+  onPause(handler: () => void): () => void {
+    const doc = this.win.document;
+    const listener = () => {
+      if (doc.visibilityState === 'hidden') handler();
+    };
+    doc.addEventListener('visibilitychange', listener);
+    return () => doc.removeEventListener('visibilitychange', listener);
+  }
+
   onBackButton(handler: () => void): () => void {
     return onIonBackButton(handler, this.win.document);
   }

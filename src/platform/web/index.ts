@@ -6,14 +6,13 @@ import { WebDevice } from './device';
 import { devPlatformSetting } from './devPlatform';
 import { IonicDialogs } from './dialogs';
 import { TabDocumentViewer } from './documentViewer';
-import { FetchDownloads } from './downloads';
 import { FileInputImagePicker } from './imagePicker';
-import { OverlayImagePreview } from './imagePreview';
+import { lazyDownloads, lazyPreview, lazyScanner } from './lazyAdapters';
 import { DevPushChannel } from './push';
-import { CameraQrScanner } from './qrScanner';
 import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import { BrowserNetwork } from './network';
 import { LocalKeyValueStorage } from './storage';
+import { NoBiometrics } from './biometrics';
 
 /** The platform of the browser build. */
 export function createWebPlatform(): Platform {
@@ -25,13 +24,16 @@ export function createWebPlatform(): Platform {
     dialogs: new IonicDialogs(),
     device,
     browser: new FrameBrowser(),
-    scanner: new CameraQrScanner(),
-    downloads: new FetchDownloads(REQUEST_TIMEOUT_MS),
+    scanner: lazyScanner(async () => new (await import('./qrScanner')).CameraQrScanner()),
+    downloads: lazyDownloads(
+      async () => new (await import('./downloads')).FetchDownloads(REQUEST_TIMEOUT_MS),
+    ),
     images: new FileInputImagePicker(),
     viewer: new TabDocumentViewer(),
-    preview: new OverlayImagePreview(),
+    preview: lazyPreview(async () => new (await import('./imagePreview')).OverlayImagePreview()),
     installer: new NoPackageInstaller(),
     store: new StoreTab(),
     network: new BrowserNetwork(),
+    biometrics: new NoBiometrics(),
   };
 }
