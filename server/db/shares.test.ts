@@ -35,7 +35,8 @@ describe('sharing a process', () => {
   });
 
   const leave = (s: Seeded) => s.processId('市场部请假流程');
-  it.each([
+  type ShareArgs = (s: Seeded) => [processId: number, itemId: number, to: string[]];
+  it.each<[string, ShareArgs, string]>([
     ['a process of another item', (s: Seeded) => [leave(s), 2, ['chenjing']], 'no-process'],
     [
       'a process the sharer may not use',
@@ -45,7 +46,7 @@ describe('sharing a process', () => {
     ['nobody', (s: Seeded) => [leave(s), 1, []], 'nobody'],
     ['the sharer', (s: Seeded) => [leave(s), 1, ['chenjing', 'lisi']], 'self'],
     ['someone who does not exist', (s: Seeded) => [leave(s), 1, ['chenjing', 'nobody']], 'no-user'],
-  ] as const)('refuses to share %s, and shares with no one', async (_, args, reason) => {
+  ])('refuses to share %s, and shares with no one', async (_, args, reason) => {
     const s = await seeded();
     const [processId, itemId, to] = args(s);
     const before = s.shared('chenjing', itemId);
