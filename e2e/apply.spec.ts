@@ -145,7 +145,25 @@ test.describe('applications', () => {
     const reason = '回老家探亲 & 办理证件';
 
     // zhangsan's phone: signed in, on the workbench, its push channel registered with his session.
+    // The page notes when each push message arrives and when each screen opens.
     const zhang = await newPhone(browser, baseURL);
+    await zhang.addInitScript(() => {
+      const seen = window as unknown as { pushTimes: number[]; openTimes: [number, string][] };
+      seen.pushTimes = [];
+      seen.openTimes = [];
+      const Source = window.EventSource;
+      window.EventSource = class extends Source {
+        constructor(url: string | URL, init?: EventSourceInit) {
+          super(url, init);
+          this.addEventListener('message', () => seen.pushTimes.push(performance.now()));
+        }
+      };
+      const push = history.pushState.bind(history);
+      history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+        seen.openTimes.push([performance.now(), String(url)]);
+        push(state, unused, url);
+      };
+    });
     const registered = zhang.waitForResponse(
       (r) =>
         r.request().method() === 'POST' &&
@@ -275,14 +293,12 @@ test.describe('applications', () => {
       await expect(form.locator('.node').first()).toContainText('lisi');
     });
 
-    let appliedAt = 0;
     await test.step('she submits once: "提交成功" and back to the item groups', async () => {
       const sent = page.waitForResponse(
         (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === APPLY,
       );
       await form.locator('.bar__submit').tap();
       const answer = await sent;
-      appliedAt = Date.now();
       expect(await answer.json()).toMatchObject({ code: 200 });
       const body = answer.request().postDataJSON() as {
         comments: { successFile: unknown[]; resource: string };
@@ -306,11 +322,18 @@ test.describe('applications', () => {
     });
 
     await test.step('zhangsan’s app opens the matter by itself, a second after the push', async () => {
-      await zhang.waitForTimeout(Math.max(0, appliedAt + 300 - Date.now()));
-      await expect(zhang).toHaveURL(/\/pages\/index\/index$/);
       await expect(zhang).toHaveURL(/\/pages\/matters_detail\/matters_detail\?.*InStatus=daiban/, {
         timeout: 10_000,
       });
+      // In the page's own clock: the detail opened at least a second after the message came.
+      const times = await zhang.evaluate(() => {
+        const seen = window as unknown as { pushTimes: number[]; openTimes: [number, string][] };
+        return {
+          push: seen.pushTimes.at(-1) ?? NaN,
+          open: seen.openTimes.find(([, url]) => url.includes('matters_detail'))?.[0] ?? NaN,
+        };
+      });
+      expect(times.open - times.push).toBeGreaterThanOrEqual(999);
       const detail = screen(zhang, '.detail');
       const value = (label: string) =>
         detail.locator('.field').filter({ hasText: label }).locator('.field__value');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signIn, skipConsent, touchDrag } from './support';
+import { serverUrl, signIn, skipConsent, touchDrag } from './support';
 
 // A user without a signature writes one with a finger and sees it on file; the uploaded PNG
 // carries ink where the finger went.
@@ -48,12 +48,31 @@ async function pixelsAt(page: Page, src: string, at: { x: number; y: number }[])
   );
 }
 
+/** How many signatures the signed-in user has on file, as the server lists them. */
+async function signaturesOnFile(page: Page): Promise<number> {
+  const token = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('UserLoginStateStorage') ?? '{}') as { LoginToken: string })
+        .LoginToken,
+  );
+  const response = await fetch(`${serverUrl}/prod-api/signature/img/getListImgByUserId`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: unknown[] }).data.length;
+}
+
 test('a user without a signature writes one and sees it on file', async ({ page }) => {
   await skipConsent(page);
   await signIn(page, 'lisi');
+  // lisi starts without one; the server lives through the whole run, and an earlier road (her
+  // first application) may have had her write one already: then that one shows at first.
+  const before = await signaturesOnFile(page);
 
   await page.getByText('电子签名', { exact: true }).first().tap();
-  await expect(page.getByText('您还未添加签名')).toBeVisible();
+  if (before === 0) await expect(page.getByText('您还未添加签名')).toBeVisible();
+  else await expect(page.locator('img.my-signature__image')).toBeVisible();
+  const shownBefore =
+    before === 0 ? null : await page.locator('img.my-signature__image').getAttribute('src');
   await page.getByRole('button', { name: '编辑' }).tap();
 
   const canvas = page.locator('canvas#handWriting');
@@ -100,6 +119,8 @@ test('a user without a signature writes one and sees it on file', async ({ page 
   // The saved image, decoded: ink along the stroke (leaving out its last point: the stroke's
   // last piece ends halfway to it), white elsewhere, the bottom strip left unpainted.
   const src = (await image.getAttribute('src'))!;
+  expect(src).not.toBe(shownBefore);
+  expect(await signaturesOnFile(page)).toBe(before + 1);
   const ratio = await page.evaluate(() => window.devicePixelRatio);
   const along = stroke.slice(0, -1).filter((_, i) => i % 6 === 0);
   const pixels = await pixelsAt(

@@ -3,8 +3,9 @@ import { LoadApplyForm } from '@/api/apply';
 import { AddBusinessIndexList } from '@/api/approval';
 import { okBody } from '@/api/envelope';
 import type { ItemRecord, OpinionRecord } from '@/api/records';
-import { SelectUserSignature, signatureAtTap } from '@/api/signature';
+import { SelectUserSignature } from '@/api/signature';
 import { useCommonPhrases } from '@/app/commonPhrases';
+import { signatureAtTap } from '@/app/decisionObject';
 import type { AppContext } from '@/app/context';
 import { createLifetime } from '@/app/lifetime';
 import { readJsonParam } from '@/app/navigation';
@@ -164,11 +165,13 @@ export function useApplyForm(
     }
     if (signatures.kind !== 'signature') return false;
     const process = state.UseProcessOriginallyDatas;
-    const item = state.MattersItem;
-    if (!process || !item) {
+    if (!process) {
       dialogs.toast(t.noProcess);
       return false;
     }
+    // Opened without a readable item, the screen has no form to send.
+    const item = state.MattersItem;
+    if (!item) return false;
     life.showLoading();
     const body = buildApplicationBody(
       state.MattersApprovalForm,
