@@ -8,9 +8,7 @@ import { devPlatformSetting } from './devPlatform';
 import { IonicDialogs } from './dialogs';
 import { TabDocumentViewer } from './documentViewer';
 import { FileInputImagePicker } from './imagePicker';
-import { lazyDownloads, lazyPreview, lazyScanner } from './lazyAdapters';
-import { DevPushChannel } from './push';
-import { indexedDbKeyStore, WebCryptoSecureStorage } from './secureStorage';
+import { lazyDownloads, lazyPreview, lazyPush, lazyScanner, lazySecure } from './lazyAdapters';
 import { BrowserNetwork } from './network';
 import { LocalKeyValueStorage } from './storage';
 import { NoBiometrics } from './biometrics';
@@ -20,8 +18,14 @@ export function createWebPlatform(): Platform {
   const device = new WebDevice(devPlatformSetting(devPlatform, import.meta.env.DEV));
   return {
     storage: new LocalKeyValueStorage(),
-    secure: new WebCryptoSecureStorage(indexedDbKeyStore()),
-    push: new DevPushChannel({ baseUrl, platform: () => device.platform() }),
+    secure: lazySecure(async () => {
+      const { indexedDbKeyStore, WebCryptoSecureStorage } = await import('./secureStorage');
+      return new WebCryptoSecureStorage(indexedDbKeyStore());
+    }),
+    push: lazyPush(
+      async () =>
+        new (await import('./push')).DevPushChannel({ baseUrl, platform: () => device.platform() }),
+    ),
     dialogs: new IonicDialogs(),
     device,
     browser: new FrameBrowser(),
