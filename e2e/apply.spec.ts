@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
-import AxeBuilder from '@axe-core/playwright';
-import { type Browser, devices, expect, type Page, test } from '@playwright/test';
-import { DEMO_PASSWORD, serverUrl, signIn, skipConsent, touchDrag } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './axe';
+import { DEMO_PASSWORD, newPhone, serverUrl, signIn, skipConsent, touchDrag } from './support';
 
 // Starting a matter against the demo server: lisi applies for leave with a choice, a date range
 // and a picture, adopting the process she used before; zhangsan's app, open on the workbench in a
@@ -11,24 +11,6 @@ import { DEMO_PASSWORD, serverUrl, signIn, skipConsent, touchDrag } from './supp
 
 const api = (path: string) => `/prod-api${path}`;
 const APPLY = api('/businessIndex/businessIndex/addBusinessIndexList');
-
-/** Colour pairs the product fixes (title bars, primary buttons, the blue state tag). */
-const FIXED_PAIRS = new Set(['#ffffff on #4a7ef6', '#4a7ef6 on #ffffff', '#4a7ef6 on #eaf1fe']);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-          return !FIXED_PAIRS.has(`${data.fgColor} on ${data.bgColor}`);
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
-}
 
 /** A small PNG picture of one colour. */
 function pngPicture(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -70,20 +52,6 @@ const screen = (page: Page, selector: string) =>
     .filter({ visible: true })
     .filter({ has: page.locator(selector) })
     .filter({ hasNot: page.locator('ion-tabs') });
-
-async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['iPhone X'],
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await skipConsent(page);
-  return page;
-}
 
 /** A date of this month as the form writes it. */
 function dayOfThisMonth(day: number): string {

@@ -46,3 +46,8 @@ export async function axeReport(page: Page, allowFixedPairs: boolean): Promise<A
   }
   return { counts, fixed, left };
 }
+
+/** The serious or critical findings beyond the fixed colour pairs, on the screen in view. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  return (await axeReport(page, true)).left;
+}

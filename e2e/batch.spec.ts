@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import { devCall, serverUrl, signIn, skipConsent } from './support';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { devCall, newPhone, serverUrl, signIn, skipConsent } from './support';
 
 // Batch approval and finding a matter on the matters tab, against the demo server: three new
 // project applications land in zhangsan's to-do list (their next node is lisi's countersignature);
@@ -58,20 +58,6 @@ async function openMattersTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '事项' }).tap();
   await expect(page).toHaveURL(/\/pages\/matters\/matters$/);
   await expect(cards(page, 0).first()).toBeVisible();
-}
-
-async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['iPhone X'],
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await skipConsent(page);
-  return page;
 }
 
 /** Serious or critical axe violations inside the given parts of the page. */

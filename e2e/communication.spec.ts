@@ -1,13 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './axe';
 import { devCall, signIn, skipConsent } from './support';
 
 // The communication screen against the demo server's seeded consultations: zhangsan's own (on
 // 刘洋's travel claim, to 王芳 and 黄磊) and the one 杨帆 sent him (on his business trip). A card
 // opens the matter with its thread. Shown while signed out, the screen restarts at the login.
-
-// The colour pairs the product fixes (title bar, tab strip), below 4.5:1 (foreground on ground).
-const FIXED_PAIRS = new Set(['#ffffff on #4a7ef6', '#4a7ef6 on #ffffff', '#777777 on #ffffff']);
 
 /** The communication screen in view. */
 const screen = (page: Page) =>
@@ -35,19 +32,7 @@ test.describe('communication screen', () => {
     const received = view.locator('.matter-card').filter({ hasText: '出差申请' });
     await expect(received).toBeInViewport();
     await expect(received).toContainText('接收人：张三');
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const left = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) =>
-        v.nodes
-          .filter((node) => {
-            if (v.id !== 'color-contrast') return true;
-            const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-            return !FIXED_PAIRS.has(`${data.fgColor} on ${data.bgColor}`);
-          })
-          .map((node) => `${v.id}: ${node.target.join(' ')}`),
-      );
-    expect(left).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/communication-received.png' });
 
     await received.tap();

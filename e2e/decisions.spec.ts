@@ -1,14 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import {
-  type Browser,
-  devices,
-  expect,
-  type Locator,
-  type Page,
-  type Request,
-  test,
-} from '@playwright/test';
-import { serverUrl, signIn, skipConsent } from './support';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import { newPhone, serverUrl, signIn, skipConsent } from './support';
 
 // Deciding on matters against the demo server's approval engine: zhangsan approves his newest
 // to-do with a common phrase and a picked picture, and the matter moves from his to-do to his
@@ -158,20 +150,6 @@ async function openTodo(page: Page, card: Locator) {
     },
     opinions: (await (await opinions).json()) as { rows: { value: string }[] },
   };
-}
-
-async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['iPhone X'],
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await skipConsent(page);
-  return page;
 }
 
 // ── the roads ────────────────────────────────────────────────────────────────────────────────

@@ -1,9 +1,8 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { FIXED_PAIRS } from './axe';
+import { seriousViolations } from './axe';
 import { devCall, DEMO_PASSWORD, signIn, skipConsent, touchDrag } from './support';
 
 // What each screen does when things go wrong, one table over screens × faults: the server
@@ -504,19 +503,7 @@ test.describe('accessibility', () => {
       if (signedIn) await signIn(page, 'zhangsan');
       await page.goto(path);
       await page.waitForTimeout(1500);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const left = violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes
-            .filter((node) => {
-              if (v.id !== 'color-contrast') return true;
-              const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-              return !FIXED_PAIRS.has(`${data.fgColor} on ${data.bgColor}`);
-            })
-            .map((node) => `${v.id}: ${node.target.join(' ')}`),
-        );
-      expect(left).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

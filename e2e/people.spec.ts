@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { type Browser, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import { signIn, skipConsent, touchDrag } from './support';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { seriousViolations } from './axe';
+import { newPhone, signIn, skipConsent, touchDrag } from './support';
 
 // The contacts against the demo server's company: walking the tree down to a colleague's card
 // and the dialler, the search; consulting colleagues on a to-do matter and the consulted
@@ -24,9 +24,6 @@ const titleOf = (page: Page) =>
     .filter({ visible: true })
     .last();
 
-/** The colour pairs the product fixes: title bars and primary buttons, the selected tab. */
-const FIXED_PAIRS = new Set(['#ffffff on #4a7ef6', '#4a7ef6 on #ffffff']);
-
 /** No serious or critical violation on the screen in view beyond the fixed colour pairs. */
 async function readable(page: Page): Promise<void> {
   // Read once the screen's transition has ended and no waiting indicator is up.
@@ -34,19 +31,7 @@ async function readable(page: Page): Promise<void> {
     page.locator('.header-transitioning, .ion-page.ion-animating, ion-loading'),
   ).toHaveCount(0);
   await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const left = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-          return !FIXED_PAIRS.has(`${data.fgColor} on ${data.bgColor}`);
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
-  expect(left).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -70,20 +55,6 @@ const confirm = (page: Page) =>
     .locator('.ion-page:not(.ion-page-hidden) .bar-button')
     .filter({ visible: true })
     .filter({ hasText: '确定' });
-
-async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['iPhone X'],
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await skipConsent(page);
-  return page;
-}
 
 async function tick(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) {
