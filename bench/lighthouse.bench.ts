@@ -143,6 +143,12 @@ try {
   await signIn(page, app);
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
+  // The app-shell worker keeps the build in a cache of its own and answers from it: it goes
+  // too (storage, and so the sign-in, stays).
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: app,
+    storageTypes: 'cache_storage,service_workers',
+  });
   await cdp.detach();
   const kept = { ...settings, disableStorageReset: true };
   const cold = await lighthouse(workbench, kept, undefined, page);
