@@ -81,6 +81,19 @@ describe('matter list view', () => {
     expect(view.emitted('open')).toEqual([[rows[1]]]);
   });
 
+  it('a list told another status word shows its rows as that list does', async () => {
+    const view = await render('daiban', [row]);
+    await view.setProps({ status: 'yiban' });
+    const card = view.find('.matter-card');
+    expect(card.find('.matter-card__title').text()).toBe('请假流程');
+    expect(card.findAll('.matter-card__line').map((line) => line.text())).toEqual([
+      '当前环节：部门审核',
+      '接收时间：2024-05-06 09:40:00',
+      '结束时间：',
+    ]);
+    expect(card.find('.matter-card__tag').text()).toBe('已审批');
+  });
+
   it('an empty list says "暂无查询结果"', async () => {
     expect((await render('yiban', [])).find('.paged-list__empty').text()).toBe('暂无查询结果');
   });
