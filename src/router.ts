@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { type RouteName, screens } from './app/routes';
 import { pathOf } from './app/navigation';
+import { prefetchWhenIdle } from './app/idlePrefetch';
 
 // Each screen's view, loaded when first opened. Screens not listed show their title bar over
 // an empty page.
@@ -77,9 +78,35 @@ export function buildRoutes(): RouteRecordRaw[] {
   ];
 }
 
+/**
+ * What the workbench leads to most: the list screens, with the parts they share first (the
+ * paged list, the matter cards, the waiting indicator's element), so each evaluation is small.
+ */
+export const likelyNext: readonly (() => Promise<unknown>)[] = [
+  () => import('./components/PagedList.vue'),
+  () => import('./components/MatterList.vue'),
+  () => import('@ionic/core/components/ion-loading.js'),
+  views['pages/notice/notice']!,
+  views['pages/cc/cc']!,
+  views['pages/matters/matters']!,
+];
+
+/** Settles once the page has loaded (its first screen, pictures and all). */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 export function createAppRouter() {
-  return createRouter({
+  const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRoutes(),
   });
+  // Once the first screen is up, the list screens load in the idle time after it: opening one
+  // then mounts it without fetching and evaluating its code first.
+  void router
+    .isReady()
+    .then(pageLoaded)
+    .then(() => prefetchWhenIdle(likelyNext));
+  return router;
 }
