@@ -91,6 +91,11 @@ export const likelyNext: readonly (() => Promise<unknown>)[] = [
   views['pages/matters/matters']!,
 ];
 
+/** Settles in a task after the current one: what was asked in this one has been drawn. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Settles once the page has loaded (its first screen, pictures and all). */
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
@@ -102,6 +107,10 @@ export function createAppRouter() {
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRoutes(),
   });
+  // The tap that opens a screen is answered (the pressed tab, the row) in a task of its own, and
+  // the screen mounts in the next: the two in one would keep the phone busy past a frame. The
+  // first screen of a launch does not wait.
+  router.beforeResolve((_to, from) => (from.matched.length === 0 ? true : nextTask()));
   // Once the first screen is up, the list screens load in the idle time after it: opening one
   // then mounts it without fetching and evaluating its code first.
   void router
