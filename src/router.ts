@@ -1,8 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import { type RouteName, screens } from './app/routes';
 import { pathOf } from './app/navigation';
-import { prefetchWhenIdle } from './app/idlePrefetch';
 
 // Each screen's view, loaded when first opened. Screens not listed show their title bar over
 // an empty page.
@@ -78,44 +77,18 @@ export function buildRoutes(): RouteRecordRaw[] {
   ];
 }
 
-/**
- * What the workbench leads to most: the list screens, with the parts they share first (the
- * paged list, the matter cards, the waiting indicator's element), so each evaluation is small.
- */
-export const likelyNext: readonly (() => Promise<unknown>)[] = [
-  () => import('./components/PagedList.vue'),
-  () => import('./components/MatterList.vue'),
-  () => import('@ionic/core/components/ion-loading.js'),
-  views['pages/notice/notice']!,
-  views['pages/cc/cc']!,
-  views['pages/matters/matters']!,
-];
-
-/** Settles in a task after the current one: what was asked in this one has been drawn. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Settles once the page has loaded (its first screen, pictures and all). */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 export function createAppRouter() {
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRoutes(),
   });
-  // The tap that opens a screen is answered (the pressed tab, the row) in a task of its own, and
-  // the screen mounts in the next: the two in one would keep the phone busy past a frame. The
-  // first screen of a launch does not wait.
-  router.beforeResolve((_to, from) => (from.matched.length === 0 ? true : nextTask()));
-  // Once the first screen is up, the list screens load in the idle time after it: opening one
-  // then mounts it without fetching and evaluating its code first.
+  // Once the first screen is up: taps that open a screen, and the list screens' code loading in
+  // idle time (src/afterFirstScreen.ts).
   void router
     .isReady()
-    .then(pageLoaded)
-    .then(() => prefetchWhenIdle(likelyNext));
+    .then(() => import('./afterFirstScreen'))
+    .then((next: { afterFirstScreen(router: Router): Promise<void> }) =>
+      next.afterFirstScreen(router),
+    );
   return router;
 }
