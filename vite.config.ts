@@ -108,6 +108,29 @@ const ownElements = new Set([
   'ion-infinite-scroll-content',
 ]);
 
+/**
+ * Ionic's router outlet loads its swipe-back gesture (two chunks) as soon as it is attached,
+ * even with swipe-back turned off, as the app has it (`swipeBackEnabled: false` in main.ts):
+ * the outlet is given a gesture that never starts instead, so the first screen does not wait
+ * behind those downloads.
+ */
+function withoutSwipeBack(): Plugin {
+  const load = /\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(/;
+  return {
+    name: 'velmora-without-swipe-back',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) return null;
+      if (!load.test(code)) {
+        throw new Error('ion-router-outlet no longer loads its swipe-back gesture as expected');
+      }
+      const idle =
+        '({createSwipeBackGesture:()=>({enable(){},destroy(){}})}).createSwipeBackGesture(';
+      return { code: code.replace(load, idle), map: null };
+    },
+  };
+}
+
 /** Paths the app shell never answers for: the servers' own, and the shipped agreement pages. */
 const SERVER_PATHS = [/^\/prod-api(\/|$)/, /^\/ossweb(\/|$)/, /^\/appUpdate(\/|$)/];
 
@@ -166,6 +189,7 @@ function installableApp() {
 export default defineConfig({
   plugins: [
     contentPolicyPlugin(),
+    withoutSwipeBack(),
     installableApp(),
     vue({
       template: {
@@ -184,6 +208,11 @@ export default defineConfig({
   preview: { port: 4173, host: '127.0.0.1', proxy: proxied },
   build: {
     target: 'es2022',
+    // Every browser the app meets preloads modules itself but Safari before 17 (iOS 15 and 16):
+    // there the phone app reads its files from the device, where a preload gains nothing, and
+    // a browser only loads a screen's modules one after another. The polyfill's bytes in the
+    // entry serve nobody else.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The app, and the agreement pages shipped beside it (served at /hybrid/html/agreement/).
       input: {

@@ -2,7 +2,8 @@
 // needs (the entry and what index.html preloads), raw and gzip, and the largest lazy chunk;
 // then everything the workbench loads before it can paint (the entry, the tab frame's and the
 // workbench's own chunks with what they import), whether vue-router's devtools code is in, and
-// whether the features meant to load later stay out of the entry.
+// whether the features meant to load later stay out of the entry, and whether the entry loads
+// the swipe-back gesture (swipe-back is off).
 // Budget: initial JavaScript at most 100 KB gzip; every screen lazy-loaded.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -112,3 +113,13 @@ const lazyFeatures = [
 for (const [name, mark] of lazyFeatures) {
   console.log(`${name} in the entry: ${mark.test(entryCode) ? 'YES' : 'no (lazy)'}`);
 }
+// Swipe-back is off in the app: the router outlet must not fetch its gesture (other elements
+// of Ionic's, loaded later, still may).
+const swipeChunks = assets
+  .filter((asset) => asset.file.endsWith('.js'))
+  .filter((asset) =>
+    readFileSync(join(dist, asset.file), 'utf8').includes('as createSwipeBackGesture}'),
+  )
+  .map((asset) => asset.file.replace(/^assets\//, ''));
+const swipeInEntry = swipeChunks.some((file) => entryCode.includes(file));
+console.log(`swipe-back gesture loaded by the entry: ${swipeInEntry ? 'YES' : 'no'}`);

@@ -54,6 +54,7 @@ async function main(): Promise<void> {
     onReady: () => void checkNotificationPermission(platform),
   });
   provideAppContext(app, context);
+  // No swipe-back: the build leaves the router outlet's gesture out (vite.config.ts).
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false }).use(router);
   await startApp({
     ...context,

@@ -2,6 +2,7 @@ import { isNativePlatform } from './native/isNative';
 import { choosePlatform } from './choose';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
+import { afterFirstPaint } from './web/firstPaint';
 
 // The one platform of this run: the Capacitor adapters inside the phone shell, the browser
 // adapters otherwise. The browser adapters come with the app; the phone adapters are loaded
@@ -21,14 +22,13 @@ export function loadPlatform(): Promise<Platform> {
 /**
  * The installed web app's service worker, in a browser build only (the phone app ships its
  * shell itself, and the dev server's modules are no shell to keep). Its code loads on its own,
- * once the page has loaded, so it adds nothing to the first load.
+ * once the first screen has painted and the page has loaded, so it adds nothing to the first
+ * load and its download does not hold the first screen's back.
  */
 export function registerAppShell(): void {
   if (insideShell || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () =>
-    void import('./web/appShellWorker')
-      .then((shell) => shell.registerAppShell())
-      .catch(() => undefined);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  void afterFirstPaint()
+    .then(() => import('./web/appShellWorker'))
+    .then((shell) => shell.registerAppShell())
+    .catch(() => undefined);
 }

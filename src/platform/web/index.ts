@@ -5,6 +5,7 @@ import { NoPackageInstaller, StoreTab } from './appStore';
 import { FrameBrowser } from './browser';
 import { WebDevice } from './device';
 import { devPlatformSetting } from './devPlatform';
+import { afterFirstPaint } from './firstPaint';
 import { IonicDialogs } from './dialogs';
 import { TabDocumentViewer } from './documentViewer';
 import { FileInputImagePicker } from './imagePicker';
@@ -22,10 +23,12 @@ export function createWebPlatform(): Platform {
       const { indexedDbKeyStore, WebCryptoSecureStorage } = await import('./secureStorage');
       return new WebCryptoSecureStorage(indexedDbKeyStore());
     }),
-    push: lazyPush(
-      async () =>
-        new (await import('./push')).DevPushChannel({ baseUrl, platform: () => device.platform() }),
-    ),
+    // The channel's code and its stream wait for the first screen's paint.
+    push: lazyPush(async () => {
+      await afterFirstPaint();
+      const { DevPushChannel } = await import('./push');
+      return new DevPushChannel({ baseUrl, platform: () => device.platform() });
+    }),
     dialogs: new IonicDialogs(),
     device,
     browser: new FrameBrowser(),
