@@ -180,6 +180,7 @@ export default defineConfigWithVueTs(
       'src/app/navigation.ts',
       'src/app/lifecycle.ts',
       'src/router.ts',
+      'src/afterFirstScreen.ts',
       'src/main.ts',
       'src/App.vue',
     ],

@@ -144,7 +144,8 @@ test.describe('workbench', () => {
     await test.step('sign-out from the me tab lands on the login screen', async () => {
       await devCall('versions', { androidVersion: '1.1.12' });
       await page.getByText('我', { exact: true }).tap();
-      await page.getByRole('button', { name: '关于' }).tap();
+      // exact: a notice on the workbench may begin with the same word
+      await page.getByRole('button', { name: '关于', exact: true }).tap();
       await expect(page).toHaveURL(/\/pages\/about\/about$/);
       await expect(page.getByText('当前版本：1.1.12')).toBeVisible();
       await expect(page.locator('.about')).toBeInViewport({ ratio: 1 });

@@ -117,8 +117,16 @@ test.describe('the installed web app offline', () => {
 
     await page.getByRole('tab', { name: '事项' }).tap();
     await expect(todoCards(page).first()).toBeVisible();
-    const rows = await todoCards(page).allTextContents();
-    expect(rows.length).toBeGreaterThan(0);
+    // The list measures its rows as they show and may add more in the frames after the first.
+    let rows: string[] = [];
+    await expect
+      .poll(async () => {
+        const shown = await todoCards(page).allTextContents();
+        const settled = shown.length > 0 && shown.join('\n') === rows.join('\n');
+        rows = shown;
+        return settled;
+      })
+      .toBe(true);
 
     // A matter open with its decision bar, then the connection goes.
     await todoCards(page).first().tap();

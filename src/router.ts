@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import { type RouteName, screens } from './app/routes';
 import { pathOf } from './app/navigation';
 
@@ -78,8 +78,17 @@ export function buildRoutes(): RouteRecordRaw[] {
 }
 
 export function createAppRouter() {
-  return createRouter({
+  const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRoutes(),
   });
+  // Once the first screen is up: taps that open a screen, and the list screens' code loading in
+  // idle time (src/afterFirstScreen.ts).
+  void router
+    .isReady()
+    .then(() => import('./afterFirstScreen'))
+    .then((next: { afterFirstScreen(router: Router): Promise<void> }) =>
+      next.afterFirstScreen(router),
+    );
+  return router;
 }
