@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import { prefetchWhenIdle } from './app/idlePrefetch';
+import { afterFirstPaint } from './platform/web/firstPaint';
 
 // What the workbench leads to most: the list screens, with the parts they share first (the
 // paged list, the matter cards, the waiting indicator's element), so each evaluation is small.
@@ -13,12 +14,6 @@ export const likelyNext: readonly (() => Promise<unknown>)[] = [
   () => import('./pages/matters/Matters.vue'),
 ];
 
-/** Settles once the page has loaded (its first screen, pictures and all). */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 /** Settles in a task after the current one: what was asked in this one has been drawn. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,10 +23,11 @@ export function nextTask(): Promise<void> {
  * What the app does once its first screen is up. A tap that opens a screen is answered (the
  * pressed tab, the row) in a task of its own, and the screen mounts in the next: the two in one
  * would keep the phone busy past a frame. And the list screens' code loads in the idle time
- * after the page has loaded.
+ * after the page has loaded and painted (the moment the app-shell worker and push channel wait
+ * for too).
  */
 export async function afterFirstScreen(router: Pick<Router, 'beforeResolve'>): Promise<void> {
   router.beforeResolve(() => nextTask());
-  await pageLoaded();
+  await afterFirstPaint();
   await prefetchWhenIdle(likelyNext);
 }
