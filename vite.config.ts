@@ -131,6 +131,29 @@ function withoutSwipeBack(): Plugin {
   };
 }
 
+/**
+ * Ionic's Vue router outlet renders every screen of its stack again at each navigation, and
+ * hands each a new page-registration callback each time: a changed prop, so every screen kept
+ * in the stack (the workbench under the to-do tab, say) re-renders for nothing. Each stack entry
+ * keeps one callback instead, so a screen renders again only when its own state changes.
+ */
+function steadyOutletViews(): Plugin {
+  const perRender = 'registerIonPage: (ionPageEl) => registerIonPage(c, ionPageEl),';
+  return {
+    name: 'velmora-steady-outlet-views',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!code.includes(perRender)) {
+        throw new Error("@ionic/vue's router outlet no longer renders its views as expected");
+      }
+      const kept =
+        'registerIonPage: (c.registerIonPage ??= (ionPageEl) => registerIonPage(c, ionPageEl)),';
+      return { code: code.replace(perRender, kept), map: null };
+    },
+  };
+}
+
 /** Paths the app shell never answers for: the servers' own, and the shipped agreement pages. */
 const SERVER_PATHS = [/^\/prod-api(\/|$)/, /^\/ossweb(\/|$)/, /^\/appUpdate(\/|$)/];
 
@@ -190,6 +213,7 @@ export default defineConfig({
   plugins: [
     contentPolicyPlugin(),
     withoutSwipeBack(),
+    steadyOutletViews(),
     installableApp(),
     vue({
       template: {
