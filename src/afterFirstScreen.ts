@@ -1,11 +1,16 @@
 import type { Router } from 'vue-router';
 import { prefetchWhenIdle } from './app/idlePrefetch';
+import { loadBackButton } from './components/backButton';
+import { loadAppUpdateMask } from './pages/index/updateMask';
 import { afterFirstPaint } from './platform/web/firstPaint';
 
-// What the workbench leads to most: the list screens, with the parts they share first (the
-// paged list, the matter cards, the waiting indicator's element), so each evaluation is small.
+// What the workbench leads to most: every other screen's back button and the workbench's own
+// update notice, then the list screens, with the parts they share first (the paged list, the
+// matter cards, the waiting indicator's element), so each evaluation is small.
 // This module loads on its own once the first screen is up: none of it weighs on the first load.
 export const likelyNext: readonly (() => Promise<unknown>)[] = [
+  loadBackButton,
+  loadAppUpdateMask,
   () => import('./components/PagedList.vue'),
   () => import('./components/MatterList.vue'),
   () => import('@ionic/core/components/ion-loading.js'),

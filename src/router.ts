@@ -1,7 +1,9 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
-import { type RouteName, screens } from './app/routes';
+import { type RouteName, screenOf, screens } from './app/routes';
+import { loadBackButton } from './components/backButton';
 import { pathOf } from './app/navigation';
+import { afterFirstPaint } from './platform/web/firstPaint';
 
 // Each screen's view, loaded when first opened. Screens not listed show their title bar over
 // an empty page.
@@ -50,7 +52,10 @@ const views: Partial<Record<RouteName, () => Promise<unknown>>> = {
 };
 
 function componentOf(route: RouteName) {
-  return views[route] ?? (() => import('./pages/EmptyScreen.vue'));
+  const view = views[route] ?? (() => import('./pages/EmptyScreen.vue'));
+  // A screen with a back button brings the button's code along with its own.
+  if (!screenOf(route)?.backButton) return view;
+  return () => Promise.all([view(), loadBackButton()]).then(([module]) => module);
 }
 
 export function buildRoutes(): RouteRecordRaw[] {
@@ -82,10 +87,12 @@ export function createAppRouter() {
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRoutes(),
   });
-  // Once the first screen is up: taps that open a screen, and the list screens' code loading in
-  // idle time (src/afterFirstScreen.ts).
+  // Once the first screen has painted: taps that open a screen, and the list screens' code
+  // loading in idle time (src/afterFirstScreen.ts). Its own file waits for the paint too, so that
+  // a slow connection brings the first screen's files first.
   void router
     .isReady()
+    .then(() => afterFirstPaint())
     .then(() => import('./afterFirstScreen'))
     .then((next: { afterFirstScreen(router: Router): Promise<void> }) =>
       next.afterFirstScreen(router),

@@ -1,14 +1,10 @@
 import {
   actionSheetController,
   alertController,
-  type FrameworkDelegate,
   loadingController,
-  modalController,
   toastController,
 } from '@ionic/core/components';
-import { type App, type Component, createApp } from 'vue';
 import type { ConfirmOptions, DatePickerOptions, Dialogs } from '../ports';
-import { initialDateText, parsePickedDate } from './datePicking';
 import { LoadingIndicator, type LoadingOverlay, type TapBlocker } from './loading';
 import './dialogs.css';
 
@@ -31,30 +27,6 @@ const overlayElements = {
 async function overlayElement(kind: keyof typeof overlayElements): Promise<void> {
   const { defineCustomElement } = await overlayElements[kind]();
   defineCustomElement();
-}
-
-/**
- * Shows a Vue component inside a modal: a small app of its own on the modal's page element,
- * unmounted when the modal closes.
- */
-function vueDelegate(): FrameworkDelegate {
-  const mounted = new WeakMap<HTMLElement, App>();
-  return {
-    attachViewToDom(container, component, props, classes) {
-      const host = document.createElement('div');
-      if (classes) host.classList.add(...classes);
-      container.appendChild(host);
-      const app = createApp(component as Component, props as Record<string, unknown>);
-      app.mount(host);
-      mounted.set(host, app);
-      return Promise.resolve(host);
-    },
-    removeViewFromDom(_container, host: HTMLElement) {
-      mounted.get(host)?.unmount();
-      mounted.delete(host);
-      return Promise.resolve();
-    },
-  };
 }
 
 const OK_TEXT = '确定';
@@ -201,25 +173,16 @@ export class IonicDialogs implements Dialogs {
   }
 
   private async showDatePicker(options?: DatePickerOptions): Promise<Date | undefined> {
-    // The calendar is large and rarely needed: load it on first use.
-    const [{ default: DatePickerSheet }] = await Promise.all([
-      import('./DatePickerSheet.vue'),
+    // The calendar is large and rarely needed: it loads on first use.
+    const [{ pickDate }] = await Promise.all([
+      import('./datePickerDialog'),
       overlayElement('modal'),
     ]);
-    const modal = await modalController.create({
-      component: DatePickerSheet,
-      delegate: vueDelegate(),
-      componentProps: {
-        value: initialDateText(options?.value),
-        confirmText: OK_TEXT,
-        cancelText: CANCEL_TEXT,
-      },
-      cssClass: ['velmora-date-modal', DIALOG_CLASS],
-      backdropDismiss: true,
+    return pickDate(options, {
+      okText: OK_TEXT,
+      cancelText: CANCEL_TEXT,
+      dialogClass: DIALOG_CLASS,
     });
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss<string>();
-    return role === 'confirm' ? parsePickedDate(data) : undefined;
   }
 
   showLoading(title?: string): void {
