@@ -158,4 +158,21 @@ test.describe('workbench', () => {
       expect(await page.evaluate(() => localStorage.getItem('UserLoginStateStorage'))).toBeNull();
     });
   });
+
+  test('the back button of an opened screen leads back, two screens deep', async ({ page }) => {
+    await skipConsent(page);
+    await signIn(page, 'zhangsan');
+    const backFrom = (title: string) =>
+      page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: '返回' });
+    await workbench(page).getByRole('button', { name: '系统通知', exact: true }).click();
+    await expect(page.locator('ion-title').getByText('系统通知')).toBeVisible();
+    await page.locator('.notice-row').first().click();
+    await expect(page.locator('.notice-detail__title')).toBeVisible();
+    await backFrom('公告详情').click();
+    await expect(page).toHaveURL(/\/pages\/notice\/notice/);
+    await expect(page.locator('.notice-row').first()).toBeVisible();
+    await backFrom('系统通知').click();
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect(workbench(page).locator('.counters')).toBeVisible();
+  });
 });

@@ -1,7 +1,6 @@
 import type { Router } from 'vue-router';
 import { prefetchWhenIdle } from './app/idlePrefetch';
 import { loadBackButton } from './components/backButton';
-import { loadAppUpdateMask } from './pages/index/updateMask';
 import { afterFirstPaint } from './platform/web/firstPaint';
 
 // What the workbench leads to most: every other screen's back button and the workbench's own
@@ -10,7 +9,7 @@ import { afterFirstPaint } from './platform/web/firstPaint';
 // This module loads on its own once the first screen is up: none of it weighs on the first load.
 export const likelyNext: readonly (() => Promise<unknown>)[] = [
   loadBackButton,
-  loadAppUpdateMask,
+  () => import('./components/AppUpdateMask.vue'),
   () => import('./components/PagedList.vue'),
   () => import('./components/MatterList.vue'),
   () => import('@ionic/core/components/ion-loading.js'),
