@@ -11,6 +11,7 @@ import { createSession } from './app/session';
 import { watchConnection } from './app/connection';
 import { checkNotificationPermission, keepSessionRestored, startApp } from './app/startup';
 import { createTabBar } from './app/tabBar';
+import { primeCounters } from './pages/index/counters';
 import { createTheme, DARK_CLASS, DARK_QUERY, mediaSchemePreference } from './app/theme';
 import { loadPlatform, registerAppShell } from './platform';
 
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
     ...context,
     navigation: nav,
     showFirstScreen: async (route) => {
+      if (route === 'pages/index/index') primeCounters(client);
       await router.replace(pathOf(route));
     },
   });

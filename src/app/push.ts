@@ -1,6 +1,5 @@
 import { isRecord, tryJson } from '@/edge';
 import type { PlatformName, PushMessage } from '../platform/ports';
-import { MATTERS_DETAIL_ROUTE, mattersDetailParams } from './matterRows';
 import type { Navigation } from './navigation';
 
 /** A matter record as the to-do list delivers it; only `processName` is read here. */
@@ -40,6 +39,12 @@ export function handlePushMessage(
   const record = extractPushRecord(platform, message);
   if (!record) return;
   setTimeout(() => {
-    navigation().open(MATTERS_DETAIL_ROUTE, mattersDetailParams('daiban', record));
+    // The list rows' code (the detail's address and parameters) is not part of the app's first
+    // load; it is at hand by then in all but the rarest case.
+    void import('./matterRows')
+      .then(({ MATTERS_DETAIL_ROUTE, mattersDetailParams }) =>
+        navigation().open(MATTERS_DETAIL_ROUTE, mattersDetailParams('daiban', record)),
+      )
+      .catch(() => undefined);
   }, PUSH_OPEN_DELAY_MS);
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { SelectHandleTheList, SelectTodoList } from '@/api/approval';
 import { okBody } from '@/api/envelope';
 import type { AppContext } from '@/app/context';
+import type { HttpClient } from '@/api/http';
 
 export interface CounterRecord {
   imfid: string;
@@ -15,6 +16,26 @@ const initialCounters = (): CounterRecord[] => [
   { imfid: '3', imfname: '办结', imfnum: '0' },
   { imfid: '4', imfname: '汇总', imfnum: '0' },
 ];
+
+type TodoAnswer = ReturnType<typeof SelectTodoList>;
+
+/** The to-do counter's answer asked for ahead of the workbench's first show, by that client. */
+let primed: { client: HttpClient; answer: TodoAnswer } | undefined;
+
+/**
+ * Sends the to-do counter's request at start-up, while the workbench's code is still loading,
+ * rather than after the screen has mounted: the workbench's first show takes this answer
+ * instead of sending a request of its own. Later shows ask again as usual.
+ */
+export function primeCounters(client: HttpClient): void {
+  primed = { client, answer: SelectTodoList(1, client) };
+}
+
+function todoAnswer(client: HttpClient): TodoAnswer {
+  const early = primed?.client === client ? primed.answer : undefined;
+  primed = undefined;
+  return early ?? SelectTodoList(1, client);
+}
 
 /** The four counters of the user's matters; a tap on any of them opens the matters tab. */
 export function useCounters(context: Pick<AppContext, 'client' | 'nav'>) {
@@ -30,7 +51,7 @@ export function useCounters(context: Pick<AppContext, 'client' | 'nav'>) {
     /** The first pages of the to-do and done lists give the counters; the latest run wins. */
     async RefreshCounters(): Promise<void> {
       const current = ++run;
-      const todo = okBody(await SelectTodoList(1, client));
+      const todo = okBody(await todoAnswer(client));
       if (!todo || current !== run) return;
       const todoTotal = todo.total ?? 0;
       counter('待办').imfnum = String(todoTotal);

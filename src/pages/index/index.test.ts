@@ -3,6 +3,7 @@ import { makeNotice, pageReply } from '@/testing/examples';
 import { makeFakeContext } from '@/testing/fakeContext';
 import type { FakeReply, SentRequest } from '@/testing/fakeServer';
 import type { ModuleItem } from './modules';
+import { primeCounters } from './counters';
 import { useIndex } from './useIndex';
 
 const TODO = '/prod-api/businessIndex/businessIndex/agencyList?pageNum=1&pageSize=10';
@@ -117,6 +118,29 @@ describe('workbench', () => {
       release();
       await older;
       expect(numbers(model)).toEqual(['3', '5', '0', '8']);
+    });
+
+    it('a to-do request sent at start-up serves the first refresh only, and only its own client', async () => {
+      const { model, answers, server, context } = setup();
+      primeCounters(context.client);
+      expect(urls(server.requests)).toEqual([TODO]);
+      answers[TODO] = pageReply([], 7);
+      await model.RefreshCounters();
+      expect(urls(server.requests)).toEqual([TODO, DONE]);
+      expect(numbers(model)).toEqual(['3', '5', '0', '8']);
+      await model.RefreshCounters();
+      expect(urls(server.requests)).toEqual([TODO, DONE, TODO, DONE]);
+      expect(numbers(model)).toEqual(['7', '5', '0', '12']);
+
+      const other = setup();
+      primeCounters(other.context.client);
+      server.requests.length = 0;
+      await model.RefreshCounters();
+      expect(urls(server.requests)).toEqual([TODO, DONE]);
+      // the other client's early answer was dropped, not kept for later
+      other.server.requests.length = 0;
+      await other.model.RefreshCounters();
+      expect(urls(other.server.requests)).toEqual([TODO, DONE]);
     });
   });
 
