@@ -169,6 +169,8 @@ describe('push messages', () => {
       vi.advanceTimersByTime(999);
       expect(navigation.calls).toEqual([]);
       vi.advanceTimersByTime(1);
+      // the detail's address comes with the list rows' code, loaded on the way
+      await vi.dynamicImportSettled();
       expect(navigation.calls).toEqual(opens ? [detail(matter)] : []);
     },
   );
@@ -180,8 +182,10 @@ describe('push messages', () => {
     vi.advanceTimersByTime(400);
     platform.push.deliver('click', { payload: { form_data: { ...matter, taskId: 't2' } } });
     vi.advanceTimersByTime(600);
+    await vi.dynamicImportSettled();
     expect(navigation.calls).toEqual([detail(matter)]);
     vi.advanceTimersByTime(400);
+    await vi.dynamicImportSettled();
     expect(navigation.calls).toEqual([detail(matter), detail({ ...matter, taskId: 't2' })]);
   });
 });
