@@ -18,23 +18,33 @@ const initialCounters = (): CounterRecord[] => [
 ];
 
 type TodoAnswer = ReturnType<typeof SelectTodoList>;
+type DoneAnswer = Awaited<ReturnType<typeof SelectHandleTheList>>;
 
-/** The to-do counter's answer asked for ahead of the workbench's first show, by that client. */
-let primed: { client: HttpClient; answer: TodoAnswer } | undefined;
+/** The counters' answers asked for ahead of the workbench's first show, by that client. */
+let primed:
+  { client: HttpClient; todo: TodoAnswer; done: Promise<DoneAnswer | undefined> } | undefined;
 
 /**
- * Sends the to-do counter's request at start-up, while the workbench's code is still loading,
- * rather than after the screen has mounted: the workbench's first show takes this answer
- * instead of sending a request of its own. Later shows ask again as usual.
+ * Sends the counters' requests at start-up, while the workbench's code is still loading, rather
+ * than after the screen has mounted: the to-do list's first page, then, as a refresh does, the
+ * done list's when something waits. The workbench's first show takes these answers instead of
+ * sending requests of its own; later shows ask again as usual.
  */
 export function primeCounters(client: HttpClient): void {
-  primed = { client, answer: SelectTodoList(1, client) };
+  const todo = SelectTodoList(1, client);
+  const done = todo.then((answer) =>
+    (okBody(answer)?.total ?? 0) > 0 ? SelectHandleTheList(1, client) : undefined,
+  );
+  // The first show awaits it; a failure is its to handle, never an unhandled rejection.
+  done.catch(() => undefined);
+  primed = { client, todo, done };
 }
 
-function todoAnswer(client: HttpClient): TodoAnswer {
-  const early = primed?.client === client ? primed.answer : undefined;
+/** The early answers, for the client they were asked by; taken once (by the first refresh). */
+function takePrimed(client: HttpClient) {
+  const early = primed?.client === client ? primed : undefined;
   primed = undefined;
-  return early ?? SelectTodoList(1, client);
+  return early;
 }
 
 /** The four counters of the user's matters; a tap on any of them opens the matters tab. */
@@ -51,7 +61,8 @@ export function useCounters(context: Pick<AppContext, 'client' | 'nav'>) {
     /** The first pages of the to-do and done lists give the counters; the latest run wins. */
     async RefreshCounters(): Promise<void> {
       const current = ++run;
-      const todo = okBody(await todoAnswer(client));
+      const early = takePrimed(client);
+      const todo = okBody(await (early?.todo ?? SelectTodoList(1, client)));
       if (!todo || current !== run) return;
       const todoTotal = todo.total ?? 0;
       counter('待办').imfnum = String(todoTotal);
@@ -60,7 +71,8 @@ export function useCounters(context: Pick<AppContext, 'client' | 'nav'>) {
         counter('汇总').imfnum = counter('已办').imfnum;
         return;
       }
-      const done = okBody(await SelectHandleTheList(1, client));
+      const doneAnswer = early ? await early.done : await SelectHandleTheList(1, client);
+      const done = doneAnswer && okBody(doneAnswer);
       if (!done || current !== run) return;
       const doneTotal = done.total ?? 0;
       counter('已办').imfnum = String(doneTotal);

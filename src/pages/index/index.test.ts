@@ -120,12 +120,13 @@ describe('workbench', () => {
       expect(numbers(model)).toEqual(['3', '5', '0', '8']);
     });
 
-    it('a to-do request sent at start-up serves the first refresh only, and only its own client', async () => {
+    it('requests sent at start-up serve the first refresh only, and only their own client', async () => {
       const { model, answers, server, context } = setup();
       primeCounters(context.client);
       expect(urls(server.requests)).toEqual([TODO]);
       answers[TODO] = pageReply([], 7);
       await model.RefreshCounters();
+      // the done request followed the early to-do answer; the refresh sent none of its own
       expect(urls(server.requests)).toEqual([TODO, DONE]);
       expect(numbers(model)).toEqual(['3', '5', '0', '8']);
       await model.RefreshCounters();
@@ -142,6 +143,25 @@ describe('workbench', () => {
       await other.model.RefreshCounters();
       expect(urls(other.server.requests)).toEqual([TODO, DONE]);
     });
+
+    it.each([
+      { name: 'nothing waits', todo: pageReply([], 0), sent: [TODO], shown: ['0', '0', '0', '0'] },
+      {
+        name: 'the to-do list fails',
+        todo: { fail: 'timeout' },
+        sent: [TODO],
+        shown: ['0', '0', '0', '0'],
+      },
+    ] as { name: string; todo: FakeReply; sent: string[]; shown: string[] }[])(
+      'early requests when $name: no done request, as a refresh would do',
+      async ({ todo, sent, shown }) => {
+        const { model, server, context } = setup({ [TODO]: todo });
+        primeCounters(context.client);
+        await model.RefreshCounters();
+        expect(urls(server.requests)).toEqual(sent);
+        expect(numbers(model)).toEqual(shown);
+      },
+    );
   });
 
   describe('data load', () => {
