@@ -11,6 +11,10 @@
 //    login after sign-out): each from the tap that opens it until the screen has its data,
 //    with Total Blocking Time and Cumulative Layout Shift.
 //
+// Each is measured LIGHTHOUSE_RUNS times (3 unless set): one run on a shared machine says
+// little, so the figures printed are the medians, with the lowest and highest in brackets, and
+// the goals are judged on the medians.
+//
 // Goals: cold workbench score ≥ 95 and LCP ≤ 2.5 s; each screen TBT ≤ 150 ms, CLS ≤ 0.05.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -61,14 +65,37 @@ interface Lhr {
 const kb = (bytes: number | undefined) =>
   bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`;
 
-function printNavigation(name: string, lhr: Lhr): void {
-  const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
-  const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+const RUNS = Math.max(1, Math.floor(Number(process.env.LIGHTHOUSE_RUNS)) || 3);
+
+/** The median of the values (the lower middle one of an even count). */
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
+}
+
+/** The median and, over more than one run, the lowest and highest, in the unit given. */
+function spread(values: number[], unit: (value: number) => string): string {
+  const middle = unit(median(values));
+  if (values.length < 2) return middle;
+  return `${middle} [${unit(Math.min(...values))}–${unit(Math.max(...values))}]`;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const millis = (ms: number) => `${Math.round(ms)} ms`;
+const score = (lhr: Lhr) => Math.round((lhr.categories.performance?.score ?? 0) * 100);
+const metric = (lhr: Lhr, id: string) => lhr.audits[id]?.numericValue ?? NaN;
+
+function printNavigations(name: string, lhrs: Lhr[], goal?: (lhr: Lhr[]) => boolean): void {
+  const of = (id: string) => lhrs.map((lhr) => metric(lhr, id));
+  const verdict = goal ? `  ${goal(lhrs) ? 'met' : 'MISSED'}` : '';
   console.log(
-    `${name}: score ${score}, FCP ${audit('first-contentful-paint')}, ` +
-      `LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, ` +
-      `CLS ${audit('cumulative-layout-shift')}, ` +
-      `${kb(lhr.audits['total-byte-weight']?.numericValue)} transferred`,
+    `${name}, ${lhrs.length} run${lhrs.length > 1 ? 's' : ''}: ` +
+      `score ${spread(lhrs.map(score), String)}, ` +
+      `FCP ${spread(of('first-contentful-paint'), seconds)}, ` +
+      `LCP ${spread(of('largest-contentful-paint'), seconds)}, ` +
+      `TBT ${spread(of('total-blocking-time'), millis)}, ` +
+      `CLS ${spread(of('cumulative-layout-shift'), (value) => value.toFixed(3))}, ` +
+      `${kb(median(of('total-byte-weight')))} transferred${verdict}`,
   );
 }
 
@@ -127,36 +154,50 @@ try {
   await waitFor(`http://127.0.0.1:${serverPort}/prod-api/health`);
   await waitFor(app);
 
-  // 1. A new user's first launch, in a profile of its own.
-  {
+  // 1. A new user's first launch, each run in a profile of its own.
+  const firstStarts: Lhr[] = [];
+  for (let run = 0; run < RUNS; run++) {
     const browser = await openBrowser();
     const page = await browser.newPage();
     const result = await lighthouse(workbench, settings, undefined, page);
     if (!result) throw new Error('Lighthouse gave no result');
-    printNavigation('first start, cold (fresh profile)', result.lhr as unknown as Lhr);
+    firstStarts.push(result.lhr as unknown as Lhr);
     await browser.close();
   }
+  printNavigations('first start, cold (fresh profile)', firstStarts);
 
   // 2.–4. A returning user.
   const browser = await openBrowser();
   const page = await browser.newPage();
   await signIn(page, app);
-  const cdp = await page.createCDPSession();
-  await cdp.send('Network.clearBrowserCache');
-  // The app-shell worker keeps the build in a cache of its own and answers from it: it goes
-  // too (storage, and so the sign-in, stays).
-  await cdp.send('Storage.clearDataForOrigin', {
-    origin: app,
-    storageTypes: 'cache_storage,service_workers',
-  });
-  await cdp.detach();
   const kept = { ...settings, disableStorageReset: true };
-  const cold = await lighthouse(workbench, kept, undefined, page);
-  if (!cold) throw new Error('Lighthouse gave no result');
-  printNavigation('workbench, cold (signed in, caches emptied)', cold.lhr as unknown as Lhr);
-  const warm = await lighthouse(workbench, kept, undefined, page);
-  if (!warm) throw new Error('Lighthouse gave no result');
-  printNavigation('workbench, warm', warm.lhr as unknown as Lhr);
+  const colds: Lhr[] = [];
+  const warms: Lhr[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    // The app-shell worker keeps the build in a cache of its own and answers from it: it goes
+    // too (storage, and so the sign-in, stays).
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: app,
+      storageTypes: 'cache_storage,service_workers',
+    });
+    await cdp.detach();
+    const cold = await lighthouse(workbench, kept, undefined, page);
+    if (!cold) throw new Error('Lighthouse gave no result');
+    colds.push(cold.lhr as unknown as Lhr);
+    const warm = await lighthouse(workbench, kept, undefined, page);
+    if (!warm) throw new Error('Lighthouse gave no result');
+    warms.push(warm.lhr as unknown as Lhr);
+  }
+  printNavigations(
+    'workbench, cold (signed in, caches emptied; goals: score ≥ 95, LCP ≤ 2.5 s)',
+    colds,
+    (lhrs) =>
+      median(lhrs.map(score)) >= 95 &&
+      median(lhrs.map((lhr) => metric(lhr, 'largest-contentful-paint'))) <= 2500,
+  );
+  printNavigations('workbench, warm', warms);
 
   await page.goto(workbench);
   await shown(page, '.workbench');
@@ -230,28 +271,40 @@ try {
     },
   ];
   const measured: string[] = [];
-  for (const screen of screens) {
-    await flow.startTimespan({ name: screen.name });
-    try {
-      await screen.open();
-    } finally {
-      await flow.endTimespan();
+  for (let run = 0; run < RUNS; run++) {
+    // Each round ends signed out: the next one signs in again first.
+    if (run > 0) {
+      await signIn(page, app);
+      await page.goto(workbench);
+      await shown(page, '.workbench');
     }
-    measured.push(screen.name);
-    await screen.back?.();
+    for (const screen of screens) {
+      await flow.startTimespan({ name: screen.name });
+      try {
+        await screen.open();
+      } finally {
+        await flow.endTimespan();
+      }
+      measured.push(screen.name);
+      await screen.back?.();
+    }
   }
   const result = await flow.createFlowResult();
-  console.log('screens, as timespans (goals: TBT ≤ 150 ms, CLS ≤ 0.05):');
+  const byScreen = new Map<string, Lhr[]>();
   result.steps.forEach((step, index) => {
-    const lhr = step.lhr as unknown as Lhr;
-    const tbt = lhr.audits['total-blocking-time']?.numericValue;
-    const cls = lhr.audits['cumulative-layout-shift']?.numericValue;
-    const met = tbt !== undefined && cls !== undefined && tbt <= 150 && cls <= 0.05;
-    console.log(
-      `  ${(measured[index] ?? step.name).padEnd(24)} TBT ${tbt === undefined ? 'n/a' : `${Math.round(tbt)} ms`}, ` +
-        `CLS ${cls === undefined ? 'n/a' : cls.toFixed(3)}  ${met ? 'met' : 'MISSED'}`,
-    );
+    const name = measured[index] ?? step.name;
+    byScreen.set(name, [...(byScreen.get(name) ?? []), step.lhr as unknown as Lhr]);
   });
+  console.log(`screens, as timespans, ${RUNS} runs each (goals: TBT ≤ 150 ms, CLS ≤ 0.05):`);
+  for (const [name, lhrs] of byScreen) {
+    const tbt = lhrs.map((lhr) => metric(lhr, 'total-blocking-time'));
+    const cls = lhrs.map((lhr) => metric(lhr, 'cumulative-layout-shift'));
+    const met = median(tbt) <= 150 && median(cls) <= 0.05;
+    console.log(
+      `  ${name.padEnd(24)} TBT ${spread(tbt, millis)}, ` +
+        `CLS ${spread(cls, (value) => value.toFixed(3))}  ${met ? 'met' : 'MISSED'}`,
+    );
+  }
 } finally {
   for (const browser of browsers) await browser.close().catch(() => undefined);
   const left = await stopAll();
