@@ -109,27 +109,43 @@ const ownElements = new Set([
 ]);
 
 /**
+ * A build-only change to one of Ionic's files: `find` replaced by `replacement`. Should Ionic's
+ * code no longer hold `find` (an upgrade), the build fails rather than leave the change out.
+ */
+function patchIonic(
+  name: string,
+  file: RegExp,
+  find: string | RegExp,
+  replacement: string,
+  failure: string,
+): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      if (typeof find === 'string' ? !code.includes(find) : !find.test(code)) {
+        throw new Error(failure);
+      }
+      return { code: code.replace(find, replacement), map: null };
+    },
+  };
+}
+
+/**
  * Ionic's router outlet loads its swipe-back gesture (two chunks) as soon as it is attached,
  * even with swipe-back turned off, as the app has it (`swipeBackEnabled: false` in main.ts):
  * the outlet is given a gesture that never starts instead, so the first screen does not wait
  * behind those downloads.
  */
-function withoutSwipeBack(): Plugin {
-  const load = /\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(/;
-  return {
-    name: 'velmora-without-swipe-back',
-    apply: 'build',
-    transform(code, id) {
-      if (!/@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) return null;
-      if (!load.test(code)) {
-        throw new Error('ion-router-outlet no longer loads its swipe-back gesture as expected');
-      }
-      const idle =
-        '({createSwipeBackGesture:()=>({enable(){},destroy(){}})}).createSwipeBackGesture(';
-      return { code: code.replace(load, idle), map: null };
-    },
-  };
-}
+const withoutSwipeBack = () =>
+  patchIonic(
+    'velmora-without-swipe-back',
+    /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/,
+    /\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(/,
+    '({createSwipeBackGesture:()=>({enable(){},destroy(){}})}).createSwipeBackGesture(',
+    'ion-router-outlet no longer loads its swipe-back gesture as expected',
+  );
 
 /**
  * Ionic's Vue router outlet renders every screen of its stack again at each navigation, and
@@ -137,22 +153,14 @@ function withoutSwipeBack(): Plugin {
  * in the stack (the workbench under the to-do tab, say) re-renders for nothing. Each stack entry
  * keeps one callback instead, so a screen renders again only when its own state changes.
  */
-function steadyOutletViews(): Plugin {
-  const perRender = 'registerIonPage: (ionPageEl) => registerIonPage(c, ionPageEl),';
-  return {
-    name: 'velmora-steady-outlet-views',
-    apply: 'build',
-    transform(code, id) {
-      if (!/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      if (!code.includes(perRender)) {
-        throw new Error("@ionic/vue's router outlet no longer renders its views as expected");
-      }
-      const kept =
-        'registerIonPage: (c.registerIonPage ??= (ionPageEl) => registerIonPage(c, ionPageEl)),';
-      return { code: code.replace(perRender, kept), map: null };
-    },
-  };
-}
+const steadyOutletViews = () =>
+  patchIonic(
+    'velmora-steady-outlet-views',
+    /@ionic[\\/]vue[\\/]dist[\\/]index\.js$/,
+    'registerIonPage: (ionPageEl) => registerIonPage(c, ionPageEl),',
+    'registerIonPage: (c.registerIonPage ??= (ionPageEl) => registerIonPage(c, ionPageEl)),',
+    "@ionic/vue's router outlet no longer renders its views as expected",
+  );
 
 /** Paths the app shell never answers for: the servers' own, and the shipped agreement pages. */
 const SERVER_PATHS = [/^\/prod-api(\/|$)/, /^\/ossweb(\/|$)/, /^\/appUpdate(\/|$)/];

@@ -3,7 +3,6 @@ import { afterFirstScreen, likelyNext } from './afterFirstScreen';
 import { prefetchWhenIdle } from './app/idlePrefetch';
 
 vi.mock('./app/idlePrefetch', () => ({ prefetchWhenIdle: vi.fn(() => Promise.resolve()) }));
-vi.mock('./platform/web/firstPaint', () => ({ afterFirstPaint: () => Promise.resolve() }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,12 +1,12 @@
 import type { Router } from 'vue-router';
 import { prefetchWhenIdle } from './app/idlePrefetch';
 import { loadBackButton } from './components/backButton';
-import { afterFirstPaint } from './platform/web/firstPaint';
 
 // What the workbench leads to most: every other screen's back button and the workbench's own
 // update notice, then the list screens, with the parts they share first (the paged list, the
 // matter cards, the waiting indicator's element), so each evaluation is small.
-// This module loads on its own once the first screen is up: none of it weighs on the first load.
+// This module loads on its own once the first screen has painted: none of it weighs on the
+// first load.
 export const likelyNext: readonly (() => Promise<unknown>)[] = [
   loadBackButton,
   () => import('./components/AppUpdateMask.vue'),
@@ -24,14 +24,13 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * What the app does once its first screen is up. A tap that opens a screen is answered (the
- * pressed tab, the row) in a task of its own, and the screen mounts in the next: the two in one
- * would keep the phone busy past a frame. And the list screens' code loads in the idle time
- * after the page has loaded and painted (the moment the app-shell worker and push channel wait
- * for too).
+ * What the app does once its first screen has painted (src/router.ts loads this module then, the
+ * moment the app-shell worker and push channel wait for too). A tap that opens a screen is
+ * answered (the pressed tab, the row) in a task of its own, and the screen mounts in the next:
+ * the two in one would keep the phone busy past a frame. And the list screens' code loads in
+ * idle time.
  */
 export async function afterFirstScreen(router: Pick<Router, 'beforeResolve'>): Promise<void> {
   router.beforeResolve(() => nextTask());
-  await afterFirstPaint();
   await prefetchWhenIdle(likelyNext);
 }
