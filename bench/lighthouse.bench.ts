@@ -13,7 +13,7 @@
 //
 // Each is measured LIGHTHOUSE_RUNS times (3 unless set): one run on a shared machine says
 // little, so the figures printed are the medians, with the lowest and highest in brackets, and
-// the goals are judged on the medians.
+// the goals are judged on the medians. LIGHTHOUSE_ONLY=screens measures the screens alone.
 //
 // Goals: cold workbench score ≥ 95 and LCP ≤ 2.5 s; each screen TBT ≤ 150 ms, CLS ≤ 0.05.
 import { execFileSync } from 'node:child_process';
@@ -66,6 +66,7 @@ const kb = (bytes: number | undefined) =>
   bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`;
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.LIGHTHOUSE_RUNS)) || 3);
+const screensOnly = process.env.LIGHTHOUSE_ONLY === 'screens';
 
 /** The median of the values (the lower middle one of an even count). */
 function median(values: number[]): number {
@@ -156,7 +157,7 @@ try {
 
   // 1. A new user's first launch, each run in a profile of its own.
   const firstStarts: Lhr[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < (screensOnly ? 0 : RUNS); run++) {
     const browser = await openBrowser();
     const page = await browser.newPage();
     const result = await lighthouse(workbench, settings, undefined, page);
@@ -164,7 +165,7 @@ try {
     firstStarts.push(result.lhr as unknown as Lhr);
     await browser.close();
   }
-  printNavigations('first start, cold (fresh profile)', firstStarts);
+  if (!screensOnly) printNavigations('first start, cold (fresh profile)', firstStarts);
 
   // 2.–4. A returning user.
   const browser = await openBrowser();
@@ -173,7 +174,7 @@ try {
   const kept = { ...settings, disableStorageReset: true };
   const colds: Lhr[] = [];
   const warms: Lhr[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < (screensOnly ? 0 : RUNS); run++) {
     const cdp = await page.createCDPSession();
     await cdp.send('Network.clearBrowserCache');
     // The app-shell worker keeps the build in a cache of its own and answers from it: it goes
@@ -190,14 +191,16 @@ try {
     if (!warm) throw new Error('Lighthouse gave no result');
     warms.push(warm.lhr as unknown as Lhr);
   }
-  printNavigations(
-    'workbench, cold (signed in, caches emptied; goals: score ≥ 95, LCP ≤ 2.5 s)',
-    colds,
-    (lhrs) =>
-      median(lhrs.map(score)) >= 95 &&
-      median(lhrs.map((lhr) => metric(lhr, 'largest-contentful-paint'))) <= 2500,
-  );
-  printNavigations('workbench, warm', warms);
+  if (!screensOnly) {
+    printNavigations(
+      'workbench, cold (signed in, caches emptied; goals: score ≥ 95, LCP ≤ 2.5 s)',
+      colds,
+      (lhrs) =>
+        median(lhrs.map(score)) >= 95 &&
+        median(lhrs.map((lhr) => metric(lhr, 'largest-contentful-paint'))) <= 2500,
+    );
+    printNavigations('workbench, warm', warms);
+  }
 
   await page.goto(workbench);
   await shown(page, '.workbench');
