@@ -32,12 +32,15 @@ const stubs = {
 type Element = 'ion-refresher' | 'ion-infinite-scroll';
 const eventOf = { 'ion-refresher': 'ionRefresh', 'ion-infinite-scroll': 'ionInfinite' } as const;
 
-/**
- * Fires the element's own event, as Ionic's element would; `complete` closes it. (The load-more
- * row is there once the list has its rows in place, a tick after mounting.)
- */
-async function fire(view: VueWrapper, element: Element, complete: () => Promise<void>) {
+/** One task on: the refresher is there a task after the list, the load-more row a task after the rows. */
+async function nextTask(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await nextTick();
+}
+
+/** Fires the element's own event, as Ionic's element would; `complete` closes it. */
+async function fire(view: VueWrapper, element: Element, complete: () => Promise<void>) {
+  await vi.waitFor(() => expect(view.find(element).exists()).toBe(true));
   const target = view.find(element).element;
   Object.assign(target, { complete });
   target.dispatchEvent(new CustomEvent(eventOf[element]));
@@ -73,9 +76,11 @@ describe('paged list view', () => {
     expect(view.find('.paged-list__empty').exists()).toBe(c.empty);
     expect(view.find('.paged-list__failed').exists()).toBe(c.failed);
     if (c.failed) expect(view.find('.paged-list__failed').text()).toBe('加载失败，下拉可重试');
+    // The refresher comes in the task after the list.
+    expect(view.find('ion-refresher').exists()).toBe(false);
+    await nextTask();
     expect(view.find('ion-refresher').exists()).toBe(true);
     // No load-more row before rows: it would stand where they come and be pushed down.
-    await nextTick();
     expect(view.find('ion-infinite-scroll').exists()).toBe(false);
   });
 
@@ -125,7 +130,10 @@ describe('paged list view', () => {
     const view = render(rows, undefined, loadMore);
     const scroll = () => view.find('ion-infinite-scroll');
     const complete = vi.fn(async () => {});
+    // The load-more row comes in the task after the first rows.
     await nextTick();
+    expect(scroll().exists()).toBe(false);
+    await nextTask();
     expect(scroll().attributes('disabled')).toBe('false');
     await fire(view, 'ion-infinite-scroll', complete);
     await vi.waitFor(() => expect(scroll().attributes('disabled')).toBe('true'));
