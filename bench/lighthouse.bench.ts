@@ -24,7 +24,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startGroup, stopAll } from './processGroup';
-import { freePort, waitFor } from './network';
+import { followRequests, freePort, waitFor } from './network';
 
 const root = join(import.meta.dirname, '..');
 const password = process.env.DEMO_PASSWORD || 'velmora123';
@@ -58,6 +58,7 @@ async function openBrowser(): Promise<Browser> {
 }
 
 interface Lhr {
+  environment?: { benchmarkIndex?: number };
   categories: Record<string, { score: number | null } | undefined>;
   audits: Record<string, { displayValue?: string; numericValue?: number } | undefined>;
 }
@@ -117,9 +118,25 @@ async function tap(page: Page, selector: string): Promise<void> {
   }
 }
 
+const followed = new WeakMap<Page, ReturnType<typeof followRequests>>();
+
+/** Follows the page's requests from now on, for `shown`. */
+function follow(page: Page): Page {
+  followed.set(page, followRequests(page));
+  return page;
+}
+
+/**
+ * Resolves once the selector is shown and the screen's requests to the server are over.
+ * Puppeteer's own wait for an idle network counts the app's push stream, which stays open, so it
+ * always waited its whole time-out: the timespans measured 15 s of an idle screen.
+ */
 async function shown(page: Page, selector: string): Promise<void> {
   await page.locator(selector).setTimeout(15_000).wait();
-  await page.waitForNetworkIdle({ idleTime: 300, timeout: 15_000 }).catch(() => undefined);
+  const requests = followed.get(page);
+  if (requests && !(await requests.quiet(300, 15_000))) {
+    console.log(`  (still loading after 15 s: ${requests.inFlight().join(', ')})`);
+  }
 }
 
 async function signIn(page: Page, app: string): Promise<void> {
@@ -169,7 +186,7 @@ try {
 
   // 2.–4. A returning user.
   const browser = await openBrowser();
-  const page = await browser.newPage();
+  const page = follow(await browser.newPage());
   await signIn(page, app);
   const kept = { ...settings, disableStorageReset: true };
   const colds: Lhr[] = [];
@@ -212,7 +229,11 @@ try {
         await tap(page, 'ion-tab-button ::-p-text(事项)');
         await shown(page, '::-p-text(我的待办)');
       },
-      back: () => tap(page, 'ion-tab-button ::-p-text(工作台)'),
+      // Back on the workbench, settled: the next timespan starts from a quiet screen.
+      back: async () => {
+        await tap(page, 'ion-tab-button ::-p-text(工作台)');
+        await shown(page, '.workbench');
+      },
     },
     {
       name: 'copy',
@@ -298,7 +319,14 @@ try {
     const name = measured[index] ?? step.name;
     byScreen.set(name, [...(byScreen.get(name) ?? []), step.lhr as unknown as Lhr]);
   });
+  // Lighthouse's own CPU score of this machine: its 4× slowdown stands for a mid-range phone
+  // only on a machine of about desktop speed, so the screens' figures read against it.
+  const indexes = result.steps
+    .map((step) => (step.lhr as unknown as Lhr).environment?.benchmarkIndex)
+    .filter((value): value is number => typeof value === 'number');
   console.log(`screens, as timespans, ${RUNS} runs each (goals: TBT ≤ 150 ms, CLS ≤ 0.05):`);
+  if (indexes.length > 0)
+    console.log(`  this machine's CPU benchmark index: ${spread(indexes, String)}`);
   for (const [name, lhrs] of byScreen) {
     const tbt = lhrs.map((lhr) => metric(lhr, 'total-blocking-time'));
     const cls = lhrs.map((lhr) => metric(lhr, 'cumulative-layout-shift'));
