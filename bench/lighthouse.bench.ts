@@ -24,7 +24,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startGroup, stopAll } from './processGroup';
-import { followRequests, freePort, waitFor } from './network';
+import { freePort, requestTracker, waitFor } from './network';
 
 const root = join(import.meta.dirname, '..');
 const password = process.env.DEMO_PASSWORD || 'velmora123';
@@ -66,6 +66,8 @@ interface Lhr {
 const kb = (bytes: number | undefined) =>
   bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The pause before a timespan, for what the screen before it still has to do. */
+const SETTLE_MS = 1000;
 const RUNS = Math.max(1, Math.floor(Number(process.env.LIGHTHOUSE_RUNS)) || 3);
 const screensOnly = process.env.LIGHTHOUSE_ONLY === 'screens';
 
@@ -118,11 +120,24 @@ async function tap(page: Page, selector: string): Promise<void> {
   }
 }
 
-const followed = new WeakMap<Page, ReturnType<typeof followRequests>>();
+const followed = new WeakMap<Page, ReturnType<typeof requestTracker>>();
 
 /** Follows the page's requests from now on, for `shown`. */
-function follow(page: Page): Page {
-  followed.set(page, followRequests(page));
+async function follow(page: Page): Promise<Page> {
+  const requests = requestTracker();
+  const session = await page.createCDPSession();
+  session.on('Network.requestWillBeSent', (event) =>
+    requests.sent(event.requestId, event.request.url),
+  );
+  session.on('Network.loadingFinished', (event) => requests.ended(event.requestId));
+  session.on('Network.loadingFailed', (event) => requests.ended(event.requestId));
+  // A new document (not a route change within the app) leaves its old requests unreported.
+  session.on('Page.frameNavigated', (event) => {
+    if (!event.frame.parentId) requests.reset();
+  });
+  await session.send('Network.enable');
+  await session.send('Page.enable');
+  followed.set(page, requests);
   return page;
 }
 
@@ -186,7 +201,7 @@ try {
 
   // 2.–4. A returning user.
   const browser = await openBrowser();
-  const page = follow(await browser.newPage());
+  const page = await follow(await browser.newPage());
   await signIn(page, app);
   const kept = { ...settings, disableStorageReset: true };
   const colds: Lhr[] = [];
@@ -302,6 +317,9 @@ try {
       await page.goto(workbench);
       await shown(page, '.workbench');
     }
+    // The workbench loads the list screens' code once it has painted: that is start-up work,
+    // not the first screen's.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     for (const screen of screens) {
       await flow.startTimespan({ name: screen.name });
       try {
@@ -311,6 +329,9 @@ try {
       }
       measured.push(screen.name);
       await screen.back?.();
+      // The screen left slides out and is taken down once its transition has ended, after the
+      // screen behind it shows: a moment's pause keeps that work out of the next timespan.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     }
   }
   const result = await flow.createFlowResult();

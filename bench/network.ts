@@ -29,14 +29,6 @@ export async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-/** The part of a Puppeteer page that reports its requests. */
-export interface RequestEvents {
-  on(
-    event: 'request' | 'requestfinished' | 'requestfailed',
-    handler: (request: { url(): string }) => void,
-  ): unknown;
-}
-
 /**
  * Whether a request is one a screen waits for: the OA server's API, but not the push channel,
  * one server-sent event stream open for as long as the app runs. (Code and pictures do not
@@ -53,25 +45,30 @@ function awaited(url: string): boolean {
 }
 
 /**
- * Follows a page's requests to the API; `quiet` resolves once none has been in flight for
- * `idleMs`, or after `timeoutMs` at the most (a screen still loading).
+ * The page's requests to the API, told by their protocol ids (a redirect is announced again
+ * under the same id); `quiet` resolves once none has been in flight for `idleMs`, or after
+ * `timeoutMs` at the most (a screen still loading). A new document leaves the old one's requests
+ * unreported: `reset` forgets them.
  */
-export function followRequests(page: RequestEvents) {
-  const open = new Set<{ url(): string }>();
+export function requestTracker() {
+  const open = new Map<string, string>();
   let changed = Date.now();
-  page.on('request', (request) => {
-    if (!awaited(request.url())) return;
-    open.add(request);
-    changed = Date.now();
-  });
-  const ended = (request: { url(): string }) => {
-    if (open.delete(request)) changed = Date.now();
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
   return {
+    sent(requestId: string, url: string): void {
+      if (!awaited(url)) return;
+      open.set(requestId, url);
+      changed = Date.now();
+    },
+    ended(requestId: string): void {
+      if (open.delete(requestId)) changed = Date.now();
+    },
+    /** A new document: what the old one had in flight ends unreported. */
+    reset(): void {
+      open.clear();
+      changed = Date.now();
+    },
     /** The addresses of the requests in flight. */
-    inFlight: () => [...open].map((request) => request.url()),
+    inFlight: () => [...open.values()],
     /** Whether the requests went quiet in time (false: some were still in flight). */
     async quiet(idleMs = 300, timeoutMs = 15_000): Promise<boolean> {
       const end = Date.now() + timeoutMs;
