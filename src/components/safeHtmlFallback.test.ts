@@ -7,6 +7,7 @@ import SafeHtml from './SafeHtml.vue';
 vi.mock('dompurify', () => ({
   default: () => ({
     isSupported: true,
+    setConfig: () => undefined,
     addHook: () => undefined,
     sanitize: (html: string) => html,
   }),
