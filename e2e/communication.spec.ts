@@ -66,7 +66,7 @@ test.describe('communication screen', () => {
     await expect(view.getByText('加载失败，请稍后再试')).toBeVisible();
     await expect(view.getByText('暂无查询结果')).toHaveCount(0);
     await expect(page.getByText('服务繁忙')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('.velmora-loading')).toHaveCount(0);
     await view.getByRole('tab', { name: '发给我的' }).tap();
     await expect(view.locator('.matter-card').filter({ hasText: '出差申请' })).toBeInViewport();
     // Shown again (back to the workbench and in), the list loads.

@@ -212,7 +212,7 @@ test.describe('decisions', () => {
       await expect
         .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBe(24);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('.velmora-loading')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('detail-before-approval.png') });
 
       // "同意": the decision goes once, with the phrase, the picture and the signature
@@ -390,7 +390,7 @@ test.describe('decisions', () => {
       await card.tap();
       await expect(page).toHaveURL(/InStatus=chaosong/);
       await expect(detail(page).locator('.field').first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('.velmora-loading')).toHaveCount(0);
       await expect(detail(page).locator('.band__badge')).toHaveText('正在进行');
       await expect(detail(page).getByRole('button', { name: '同意' })).toHaveCount(0);
       expect(receipts).toEqual(Array.from({ length: opening }, () => ({ copyId: unread.copyId })));

@@ -53,7 +53,7 @@ const api = (path: string) => `/prod-api${path}`;
 
 /** The loading overlay or the refresher or load-more row still busy. */
 async function expectNoIndicator(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: timeoutMs + 10_000 });
+  await expect(page.locator('.velmora-loading')).toHaveCount(0, { timeout: timeoutMs + 10_000 });
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
   await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
 }

@@ -141,7 +141,7 @@ test.describe('the installed web app offline', () => {
       await detail.getByRole('button', { name: '同意', exact: true }).tap();
       await page.waitForTimeout(1500);
       await expect(page.getByText('处理完毕')).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('.velmora-loading')).toHaveCount(0);
       await expect(detail.getByRole('button', { name: '同意', exact: true })).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/\/pages\/matters\/matters$/);
@@ -149,7 +149,7 @@ test.describe('the installed web app offline', () => {
       await page.getByRole('tab', { name: '工作台' }).tap();
       await page.getByRole('tab', { name: '事项' }).tap();
       await expect(todoCards(page)).toHaveText(rows);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('.velmora-loading')).toHaveCount(0);
       expect(sent.map((request) => request.url())).toEqual([]);
       await page.screenshot({ path: '/tmp/pwa-offline-rows.png' });
     });
@@ -159,13 +159,13 @@ test.describe('the installed web app offline', () => {
       expect(response?.fromServiceWorker()).toBe(true);
       await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible();
       await expect(page.getByRole('status').filter({ hasText: OFFLINE_TEXT })).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('.velmora-loading')).toHaveCount(0);
       await expect(screen(page, '.workbench').getByText('业务办理')).toBeVisible();
       await page.screenshot({ path: '/tmp/pwa-offline-shell.png' });
       // Nothing of the lists was kept on the device: the rows were in memory only.
       await page.getByRole('tab', { name: '事项' }).tap();
       await expect(todoCards(page)).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('.velmora-loading')).toHaveCount(0);
       expect(sent.map((request) => request.url())).toEqual([]);
     });
 

@@ -28,7 +28,7 @@ const titleOf = (page: Page) =>
 async function readable(page: Page): Promise<void> {
   // Read once the screen's transition has ended and no waiting indicator is up.
   await expect(
-    page.locator('.header-transitioning, .ion-page.ion-animating, ion-loading'),
+    page.locator('.header-transitioning, .ion-page.ion-animating, .velmora-loading'),
   ).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(await seriousViolations(page)).toEqual([]);

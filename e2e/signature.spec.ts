@@ -110,7 +110,7 @@ test('a user without a signature writes one and sees it on file', async ({ page 
   const image = page.locator('img.my-signature__image');
   await expect(image).toBeVisible();
   await expect(page.getByText('您还未添加签名')).toBeHidden();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.velmora-loading')).toHaveCount(0);
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);

@@ -1,15 +1,11 @@
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  toastController,
-} from '@ionic/core/components';
+import { actionSheetController, alertController, toastController } from '@ionic/core/components';
 import type { ConfirmOptions, DatePickerOptions, Dialogs } from '../ports';
-import { LoadingIndicator, type LoadingOverlay, type TapBlocker } from './loading';
+import { LoadingIndicator, type TapBlocker } from './loading';
 import './dialogs.css';
 
-// Dialogs on Ionic's overlay controllers. They are shared by the web and the phone builds; the
-// phone build only adds hiding the system keyboard.
+// Dialogs on Ionic's overlay controllers, and the waiting indicator (an overlay of our own,
+// loadingOverlay.ts). They are shared by the web and the phone builds; the phone build only adds
+// hiding the system keyboard.
 //
 // No screen needs a dialog to show first, so each overlay's element (the bulk of its code)
 // loads the first time that kind of dialog is opened, not with the app. The controllers are
@@ -19,9 +15,11 @@ const overlayElements = {
   toast: () => import('@ionic/core/components/ion-toast.js'),
   alert: () => import('@ionic/core/components/ion-alert.js'),
   actionSheet: () => import('@ionic/core/components/ion-action-sheet.js'),
-  loading: () => import('@ionic/core/components/ion-loading.js'),
   modal: () => import('@ionic/core/components/ion-modal.js'),
 };
+
+/** The waiting indicator's overlay, loaded with its first use (or in idle time before). */
+const loadingOverlay = () => import('./loadingOverlay');
 
 /** Loads and registers the element of one kind of overlay (once; later calls are at hand). */
 async function overlayElement(kind: keyof typeof overlayElements): Promise<void> {
@@ -52,32 +50,11 @@ function documentBlocker(doc: Document = document): TapBlocker {
   };
 }
 
-/** What the waiting indicator is called when it shows no message. */
-const LOADING_NAME = '加载中';
-
-async function createLoadingOverlay(message: string | undefined): Promise<LoadingOverlay> {
-  await overlayElement('loading');
-  const loading = await loadingController.create({
-    message,
-    spinner: 'crescent',
-    showBackdrop: true,
-    backdropDismiss: false,
-    keyboardClose: true,
-    cssClass: DIALOG_CLASS,
-    // The indicator is a dialog to assistive technology: it is named, with or without a message.
-    htmlAttributes: { 'aria-label': message || LOADING_NAME },
-  });
-  return {
-    present: () => loading.present(),
-    dismiss: () => loading.dismiss(),
-    setMessage(text) {
-      loading.message = text;
-    },
-  };
-}
-
 export class IonicDialogs implements Dialogs {
-  private readonly loading = new LoadingIndicator(createLoadingOverlay, documentBlocker());
+  private readonly loading = new LoadingIndicator(
+    async (message) => (await loadingOverlay()).createLoadingOverlay(message),
+    documentBlocker(),
+  );
   private lastToast?: HTMLIonToastElement;
 
   toast(text: string, durationMs = 1500): void {

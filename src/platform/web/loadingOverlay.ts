@@ -1,0 +1,103 @@
+import type { LoadingOverlay } from './loading';
+import './loadingOverlay.css';
+
+// The waiting indicator's overlay: a dimmed screen with a card that holds a turning ring and,
+// when there is one, a message. Plain elements and CSS animations (the ring turns on the
+// compositor), so showing it costs the phone next to nothing while the screen under it loads.
+// Like a system dialog it takes focus (and closes the keyboard) while up, and gives focus back
+// to where it was once it is gone.
+
+/** What the indicator is called when it shows no message. */
+export const LOADING_NAME = '加载中';
+
+/** How long the fade in and out take; the CSS animations last as long. */
+export const LOADING_FADE_MS = 200;
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function ring(doc: Document): SVGSVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 64 64');
+  svg.setAttribute('class', 'velmora-loading__spinner');
+  svg.setAttribute('aria-hidden', 'true');
+  const circle = doc.createElementNS(SVG, 'circle');
+  circle.setAttribute('cx', '32');
+  circle.setAttribute('cy', '32');
+  circle.setAttribute('r', '26');
+  svg.append(circle);
+  return svg;
+}
+
+/** Settles when the element's animation ends, or after `ms` if none runs (hidden page). */
+function animationEnd(element: Element, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (event?: Event) => {
+      if (event && event.target !== element) return;
+      clearTimeout(timer);
+      element.removeEventListener('animationend', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms + 50);
+    element.addEventListener('animationend', done);
+  });
+}
+
+export function createLoadingOverlay(
+  message: string | undefined,
+  doc: Document = document,
+): LoadingOverlay {
+  const root = doc.createElement('div');
+  root.className = 'velmora-loading';
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.tabIndex = -1;
+  const card = doc.createElement('div');
+  card.className = 'velmora-loading__card';
+  const text = doc.createElement('div');
+  text.className = 'velmora-loading__message';
+  // The ring sits in a line of text's height, as the system indicator's does.
+  const line = doc.createElement('div');
+  line.className = 'velmora-loading__ring';
+  line.append(ring(doc));
+  card.append(line);
+  root.append(card);
+
+  const setMessage = (next: string | undefined) => {
+    root.setAttribute('aria-label', next || LOADING_NAME);
+    if (next) {
+      text.textContent = next;
+      if (!text.isConnected) card.append(text);
+    } else {
+      text.remove();
+    }
+  };
+  setMessage(message);
+
+  /** What had focus when the indicator came up, to have it back afterwards. */
+  let before: HTMLElement | undefined;
+  return {
+    async present() {
+      const active = doc.activeElement;
+      if (active instanceof HTMLElement && active !== doc.body) {
+        before = active;
+        active.blur();
+      }
+      doc.body.append(root);
+      root.focus({ preventScroll: true });
+      await animationEnd(card, LOADING_FADE_MS);
+    },
+    async dismiss() {
+      if (!root.isConnected) return;
+      root.classList.add('velmora-loading--leaving');
+      await animationEnd(card, LOADING_FADE_MS);
+      const hadFocus = root.contains(doc.activeElement);
+      root.remove();
+      const focused = doc.activeElement;
+      if (before?.isConnected && (hadFocus || !focused || focused === doc.body)) {
+        before.focus({ preventScroll: true });
+      }
+      before = undefined;
+    },
+    setMessage,
+  };
+}
