@@ -4,8 +4,8 @@ import { loadBackButton } from './components/backButton';
 
 // What the workbench leads to most: every other screen's back button and the workbench's own
 // update notice, then the list screens, with the parts they share first (the paged list, the
-// matter cards, the waiting indicator), so each evaluation is small; then the "me" tab
-// and a notice.
+// matter cards, the waiting indicator), so each evaluation is small; then the "me" tab. (Screens
+// further on are loaded by the screens before them: `useIdlePrefetch`.)
 // This module loads on its own once the first screen has painted: none of it weighs on the
 // first load.
 export const likelyNext: readonly (() => Promise<unknown>)[] = [
@@ -17,10 +17,7 @@ export const likelyNext: readonly (() => Promise<unknown>)[] = [
   () => import('./pages/notice/Notice.vue'),
   () => import('./pages/cc/Cc.vue'),
   () => import('./pages/matters/Matters.vue'),
-  // Then the "me" tab, and a notice opened from the list (its sanitiser made ready too).
   () => import('./pages/user/User.vue'),
-  () => import('./pages/notice_detail/NoticeDetail.vue'),
-  () => import('./components/SafeHtml.vue').then((module) => module.prepareSanitizer()),
 ];
 
 /** Settles in a task after the current one: what was asked in this one has been drawn. */

@@ -4,6 +4,7 @@ import { type RouteName, screenOf, screens } from './app/routes';
 import { loadBackButton } from './components/backButton';
 import { pathOf } from './app/navigation';
 import { afterFirstPaint } from './platform/web/firstPaint';
+import { setScreenLoader } from './app/idlePrefetch';
 
 // Each screen's view, loaded when first opened. Screens not listed show their title bar over
 // an empty page.
@@ -83,6 +84,8 @@ export function buildRoutes(): RouteRecordRaw[] {
 }
 
 export function createAppRouter() {
+  // Screens may load the code of the screens they lead to ahead of time (app/idlePrefetch.ts).
+  setScreenLoader((route) => componentOf(route)());
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRoutes(),

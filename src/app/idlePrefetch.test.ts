@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserIdle, IDLE_TIMEOUT_MS, prefetchWhenIdle } from './idlePrefetch';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import {
+  browserIdle,
+  IDLE_TIMEOUT_MS,
+  prefetchWhenIdle,
+  screenCode,
+  setScreenLoader,
+  useIdlePrefetch,
+} from './idlePrefetch';
 
 /** An idle scheduler the test runs by hand: `next()` gives one idle period. */
 function manualIdle() {
@@ -69,5 +78,34 @@ describe('prefetch in idle time', () => {
         timeout: IDLE_TIMEOUT_MS,
       });
     } else expect(setTimeout).toHaveBeenCalledOnce();
+  });
+
+  it('loads what a screen leads to only once the screen has mounted, then in idle time', async () => {
+    const idle = manualIdle();
+    const load = vi.fn(() => Promise.resolve());
+    let askedDuringSetup = -1;
+    const Screen = defineComponent({
+      setup() {
+        useIdlePrefetch([load], idle.idle);
+        askedDuringSetup = idle.waiting;
+        return () => h('p');
+      },
+    });
+    mount(Screen);
+    await settle();
+    expect(askedDuringSetup).toBe(0);
+    expect(idle.waiting).toBe(1);
+    expect(load).not.toHaveBeenCalled();
+    idle.next();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("loads a screen's code through the router's loader, by route, when asked (not before)", async () => {
+    const loader = vi.fn(() => Promise.resolve('module'));
+    setScreenLoader(loader);
+    const load = screenCode('pages/login/login');
+    expect(loader).not.toHaveBeenCalled();
+    await expect(load()).resolves.toBe('module');
+    expect(loader).toHaveBeenCalledWith('pages/login/login');
   });
 });

@@ -1,3 +1,6 @@
+import { onMounted } from 'vue';
+import type { RouteName } from './routes';
+
 // Code the user is likely to need next (the list screens), fetched and evaluated while the app
 // has nothing else to do, so that opening such a screen only mounts it. One module per idle
 // period: each evaluation stays a short task of its own, and a tap in between is answered at once.
@@ -40,4 +43,27 @@ export function prefetchWhenIdle(
       ),
     Promise.resolve(),
   );
+}
+
+/**
+ * What a screen leads to, loaded in idle time once the screen has mounted (so that opening it
+ * next only mounts it). Call from a view's setup.
+ */
+export function useIdlePrefetch(
+  loaders: readonly (() => Promise<unknown>)[],
+  idle: IdleScheduler = browserIdle(),
+): void {
+  onMounted(() => void prefetchWhenIdle(loaders, idle));
+}
+
+/** Loads a screen's code by its route: the router's own loader, once the router exists. */
+let screenLoader: (route: RouteName) => Promise<unknown> = () => Promise.resolve();
+
+export function setScreenLoader(loader: (route: RouteName) => Promise<unknown>): void {
+  screenLoader = loader;
+}
+
+/** What loads the given screen's code, for `useIdlePrefetch` (screens never import screens). */
+export function screenCode(route: RouteName): () => Promise<unknown> {
+  return () => screenLoader(route);
 }
