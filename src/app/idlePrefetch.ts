@@ -1,8 +1,9 @@
 import { onMounted } from 'vue';
 import type { RouteName } from './routes';
 
-// Code the user is likely to need next (the list screens), fetched and evaluated while the app
-// has nothing else to do, so that opening such a screen only mounts it. One module per idle
+// Code the user is likely to need next (the list screens, and what the screen in view leads to),
+// fetched and evaluated while the app has nothing else to do, so that opening such a screen only
+// mounts it. One module per idle
 // period: each evaluation stays a short task of its own, and a tap in between is answered at once.
 
 /** Runs `work` when the main thread is next idle. */
