@@ -2,8 +2,9 @@ import { expect, test } from '@playwright/test';
 import { seriousViolations } from './axe';
 import { signIn, skipConsent } from './support';
 
-// The waiting indicator over a first load: a named dialog that dims the screen and keeps taps
-// from it while the answer is on its way, and goes once the answer is in.
+// The waiting indicator over a first load: a named dialog that dims the screen, keeps taps from
+// it and hides it from assistive technology while the answer is on its way, and goes once the
+// answer is in.
 
 test('covers the screen while the notices load, then goes and the rows show', async ({ page }) => {
   await skipConsent(page);
@@ -20,6 +21,8 @@ test('covers the screen while the notices load, then goes and the rows show', as
   const indicator = page.getByRole('dialog', { name: '加载中' });
   await expect(indicator).toBeVisible();
   await expect(indicator).toBeFocused();
+  const screens = page.locator('ion-app > ion-router-outlet');
+  await expect(screens).toHaveAttribute('aria-hidden', 'true');
   // Nothing under it takes a tap: the back button stays where it is.
   await page.mouse.click(30, 30);
   await expect(page.locator('ion-title').getByText('系统通知')).toBeVisible();
@@ -27,5 +30,6 @@ test('covers the screen while the notices load, then goes and the rows show', as
 
   answer();
   await expect(indicator).toHaveCount(0);
+  await expect(screens).not.toHaveAttribute('aria-hidden');
   await expect(page.locator('.notice-row').first()).toBeVisible();
 });

@@ -67,4 +67,37 @@ describe('the waiting indicator overlay', () => {
     await expect(overlay.dismiss()).resolves.toBeUndefined();
     expect(indicator()).toBeNull();
   });
+
+  describe('the screens behind it, to assistive technology', () => {
+    function app(): HTMLElement {
+      document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
+      return document.querySelector('ion-router-outlet')!;
+    }
+
+    it('are hidden while it is up and shown again once it is gone', async () => {
+      const screens = app();
+      const overlay = createLoadingOverlay(undefined);
+      await faded(overlay.present());
+      expect(screens.getAttribute('aria-hidden')).toBe('true');
+      await faded(overlay.dismiss());
+      expect(screens.hasAttribute('aria-hidden')).toBe(false);
+    });
+
+    it.each([
+      { when: 'hidden by a dialog before it came up', before: true },
+      { when: 'hidden by a dialog that came up meanwhile', before: false },
+    ])('stay hidden when $when', async ({ before }) => {
+      const screens = app();
+      const dialog = () => document.body.append(document.createElement('ion-alert'));
+      if (before) {
+        screens.setAttribute('aria-hidden', 'true');
+        dialog();
+      }
+      const overlay = createLoadingOverlay(undefined);
+      await faded(overlay.present());
+      if (!before) dialog();
+      await faded(overlay.dismiss());
+      expect(screens.getAttribute('aria-hidden')).toBe('true');
+    });
+  });
 });

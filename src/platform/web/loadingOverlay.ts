@@ -4,8 +4,8 @@ import './loadingOverlay.css';
 // The waiting indicator's overlay: a dimmed screen with a card that holds a turning ring and,
 // when there is one, a message. Plain elements and CSS animations (the ring turns on the
 // compositor), so showing it costs the phone next to nothing while the screen under it loads.
-// Like a system dialog it takes focus (and closes the keyboard) while up, and gives focus back
-// to where it was once it is gone.
+// Like a system dialog it takes focus (and closes the keyboard) and hides the screens behind it
+// from assistive technology while up, and gives focus back to where it was once it is gone.
 
 /** What the indicator is called when it shows no message. */
 export const LOADING_NAME = '加载中';
@@ -26,6 +26,23 @@ function ring(doc: Document): SVGSVGElement {
   circle.setAttribute('r', '26');
   svg.append(circle);
   return svg;
+}
+
+/** Ionic's own dialogs, which hide the screens from assistive technology while they are up. */
+const IONIC_DIALOGS = 'ion-alert, ion-action-sheet, ion-modal, ion-picker, ion-popover';
+
+/**
+ * The screens behind the indicator, hidden from assistive technology while it is up (as the
+ * system dialogs do), unless a dialog of Ionic's has hidden them already; and shown again when
+ * it goes, unless such a dialog has come up meanwhile.
+ */
+function screensHidden(doc: Document): () => void {
+  const screens = doc.querySelector('ion-app > ion-router-outlet');
+  if (!screens || screens.hasAttribute('aria-hidden')) return () => undefined;
+  screens.setAttribute('aria-hidden', 'true');
+  return () => {
+    if (!doc.querySelector(IONIC_DIALOGS)) screens.removeAttribute('aria-hidden');
+  };
 }
 
 /** Settles when the element's animation ends, or after `ms` if none runs (hidden page). */
@@ -75,6 +92,7 @@ export function createLoadingOverlay(
 
   /** What had focus when the indicator came up, to have it back afterwards. */
   let before: HTMLElement | undefined;
+  let showScreens: (() => void) | undefined;
   return {
     async present() {
       const active = doc.activeElement;
@@ -83,6 +101,7 @@ export function createLoadingOverlay(
         active.blur();
       }
       doc.body.append(root);
+      showScreens = screensHidden(doc);
       root.focus({ preventScroll: true });
       await animationEnd(card, LOADING_FADE_MS);
     },
@@ -92,6 +111,8 @@ export function createLoadingOverlay(
       await animationEnd(card, LOADING_FADE_MS);
       const hadFocus = root.contains(doc.activeElement);
       root.remove();
+      showScreens?.();
+      showScreens = undefined;
       const focused = doc.activeElement;
       if (before?.isConnected && (hadFocus || !focused || focused === doc.body)) {
         before.focus({ preventScroll: true });
