@@ -95,8 +95,14 @@ function listScreen(
       await expect(list.locator('.paged-list__empty')).toHaveCount(0);
     },
     async recover(page) {
-      await pullDown(page);
-      await expect(visibleList(page).first().locator(row).first()).toBeVisible();
+      // As the failure text says: pull down, and again if the list still says so (a loaded test
+      // machine can miss a scripted gesture; a pull that never works still fails here).
+      await expect(async () => {
+        await pullDown(page);
+        await expect(visibleList(page).first().locator(row).first()).toBeVisible({
+          timeout: 8_000,
+        });
+      }).toPass({ timeout: 20_000 });
       await expect(visibleList(page).first().getByText(FAILED_TEXT)).toHaveCount(0);
     },
   };
