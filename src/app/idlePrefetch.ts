@@ -3,8 +3,8 @@ import type { RouteName } from './routes';
 
 // Code the user is likely to need next (the list screens, and what the screen in view leads to),
 // fetched and evaluated while the app has nothing else to do, so that opening such a screen only
-// mounts it. One module per idle
-// period: each evaluation stays a short task of its own, and a tap in between is answered at once.
+// mounts it. One module per idle period: each evaluation stays a short task of its own, and a tap
+// in between is answered at once.
 
 /** Runs `work` when the main thread is next idle. */
 export type IdleScheduler = (work: () => void) => void;

@@ -8,7 +8,7 @@ import './loadingOverlay.css';
 // from assistive technology while up, and gives focus back to where it was once it is gone.
 
 /** What the indicator is called when it shows no message. */
-export const LOADING_NAME = '加载中';
+const LOADING_NAME = '加载中';
 
 /** How long the fade in and out take; the CSS animations last as long. */
 export const LOADING_FADE_MS = 200;
@@ -83,7 +83,7 @@ export function createLoadingOverlay(
     root.setAttribute('aria-label', next || LOADING_NAME);
     if (next) {
       text.textContent = next;
-      if (!text.isConnected) card.append(text);
+      if (text.parentNode !== card) card.append(text);
     } else {
       text.remove();
     }
