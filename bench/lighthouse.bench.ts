@@ -9,7 +9,8 @@
 // 3. Workbench, warm: the same, right after, with the cache as the cold run left it.
 // 4. The in-app screens as Lighthouse timespans (to-do, copy, notices, a notice, me, signature,
 //    login after sign-out): each from the tap that opens it until the screen has its data,
-//    with Total Blocking Time and Cumulative Layout Shift.
+//    with Total Blocking Time and Cumulative Layout Shift; then the same taps with Lighthouse
+//    detached, under the same slowdowns, for the blocking time the page's own long tasks report.
 //
 // Each is measured LIGHTHOUSE_RUNS times (3 unless set): one run on a shared machine says
 // little, so the figures printed are the medians, with the lowest and highest in brackets, and
@@ -66,6 +67,16 @@ interface Lhr {
 const kb = (bytes: number | undefined) =>
   bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`;
 
+/** What Lighthouse's mobile preset applies to a timespan: 4× CPU, slow 4G, a Moto G Power's screen. */
+const CPU_SLOWDOWN = 4;
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: Math.floor((1474.56 * 1024) / 8),
+  uploadThroughput: Math.floor((675 * 1024) / 8),
+};
+const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0 };
+const MOBILE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75, mobile: true };
 /** The pause before a timespan, for what the screen before it still has to do. */
 const SETTLE_MS = 1000;
 const RUNS = Math.max(1, Math.floor(Number(process.env.LIGHTHOUSE_RUNS)) || 3);
@@ -309,31 +320,88 @@ try {
       },
     },
   ];
-  const measured: string[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    // Each round ends signed out: the next one signs in again first.
-    if (run > 0) {
-      await signIn(page, app);
-      await page.goto(workbench);
-      await shown(page, '.workbench');
-    }
+  /** One round of the screens, each measured by `measure` around its opening. */
+  async function round(measure: (open: () => Promise<void>) => Promise<void>): Promise<void> {
     // The workbench loads the list screens' code once it has painted: that is start-up work,
     // not the first screen's.
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     for (const screen of screens) {
-      await flow.startTimespan({ name: screen.name });
-      try {
-        await screen.open();
-      } finally {
-        await flow.endTimespan();
-      }
-      measured.push(screen.name);
+      await measure(screen.open);
       await screen.back?.();
       // The screen left slides out and is taken down once its transition has ended, after the
       // screen behind it shows: a moment's pause keeps that work out of the next timespan.
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     }
   }
+  /** Each round ends signed out: the next one signs in again first. */
+  async function signInAgain(): Promise<void> {
+    await signIn(page, app);
+    await page.goto(workbench);
+    await shown(page, '.workbench');
+  }
+
+  const measured: string[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    if (run > 0) await signInAgain();
+    let index = 0;
+    await round(async (open) => {
+      const name = screens[index++]!.name;
+      await flow.startTimespan({ name });
+      try {
+        await open();
+      } finally {
+        await flow.endTimespan();
+      }
+      measured.push(name);
+    });
+  }
+
+  // The same taps again with Lighthouse detached. Its instrumentation (a trace that records each
+  // style invalidation with the script stack behind it, the debugger and coverage it turns on)
+  // slows the page's DOM work down on top of the throttling. Here the page's own long-task entries
+  // give the blocking time, under the same slowdowns and screen, so the two read side by side.
+  const untraced = new Map<string, number[]>();
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.enable');
+  for (let run = 0; run < RUNS; run++) {
+    // Signed in on the plain window, as the rounds above are.
+    await cdp.send('Emulation.clearDeviceMetricsOverride');
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await signInAgain();
+    await cdp.send('Emulation.setDeviceMetricsOverride', MOBILE_SCREEN);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    let index = 0;
+    await round(async (open) => {
+      const name = screens[index++]!.name;
+      await page.evaluate(() => {
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        Object.assign(window, { benchLongTasks: { longTasks, observer } });
+      });
+      await open();
+      const longTasks = await page.evaluate(() => {
+        const { longTasks, observer } = (
+          window as unknown as {
+            benchLongTasks: { longTasks: number[]; observer: PerformanceObserver };
+          }
+        ).benchLongTasks;
+        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+        observer.disconnect();
+        return longTasks;
+      });
+      const blocking = longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+      untraced.set(name, [...(untraced.get(name) ?? []), blocking]);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', NO_THROTTLING);
+  }
+  await cdp.detach();
+
   const result = await flow.createFlowResult();
   const byScreen = new Map<string, Lhr[]>();
   result.steps.forEach((step, index) => {
@@ -354,7 +422,8 @@ try {
     const met = median(tbt) <= 150 && median(cls) <= 0.05;
     console.log(
       `  ${name.padEnd(24)} TBT ${spread(tbt, millis)}, ` +
-        `CLS ${spread(cls, (value) => value.toFixed(3))}  ${met ? 'met' : 'MISSED'}`,
+        `CLS ${spread(cls, (value) => value.toFixed(3))}  ${met ? 'met' : 'MISSED'}` +
+        `; untraced: blocking ${spread(untraced.get(name) ?? [], millis)}`,
     );
   }
 } finally {
