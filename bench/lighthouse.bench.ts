@@ -364,14 +364,14 @@ try {
   const cdp = await page.createCDPSession();
   await cdp.send('Network.enable');
   for (let run = 0; run < RUNS; run++) {
-    // Signed in on the plain window, as the rounds above are.
+    // Loaded on the plain window, as for the rounds above; then on the phone's screen, which
+    // Lighthouse gives each timespan. (Loaded on that screen, some of the bench's taps land beside
+    // their buttons.)
     await cdp.send('Emulation.clearDeviceMetricsOverride');
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
     await signInAgain();
     await cdp.send('Emulation.setDeviceMetricsOverride', MOBILE_SCREEN);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     let index = 0;
     await round(async (open) => {
       const name = screens[index++]!.name;
@@ -383,7 +383,15 @@ try {
         observer.observe({ type: 'longtask' });
         Object.assign(window, { benchLongTasks: { longTasks, observer } });
       });
-      await open();
+      // Slowed down only while the screen opens, as a timespan is.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      try {
+        await open();
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.send('Network.emulateNetworkConditions', NO_THROTTLING);
+      }
       const longTasks = await page.evaluate(() => {
         const { longTasks, observer } = (
           window as unknown as {
@@ -397,8 +405,6 @@ try {
       const blocking = longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
       untraced.set(name, [...(untraced.get(name) ?? []), blocking]);
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.send('Network.emulateNetworkConditions', NO_THROTTLING);
   }
   await cdp.detach();
 
