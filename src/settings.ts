@@ -5,7 +5,9 @@ function trimSlash(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
-const env = import.meta.env;
+// Outside a Vite build (a benchmark that Node runs on the display rules) there is no build
+// environment: every value reads as unset.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** The OA server address, e.g. "https://oa.example.com"; "" for the app's own origin. */
 export const serverUrl = trimSlash(env.VITE_OA_SERVER_URL ?? '');
@@ -26,7 +28,8 @@ export const fileServerBase = `${fileServerUrl}/`;
  * Network time-out for requests, uploads and downloads alike: 60 s. Development builds may set
  * a shorter one (VITE_REQUEST_TIMEOUT_MS), for the browser tests of time-outs.
  */
-export const REQUEST_TIMEOUT_MS = devTimeout(env.DEV, env.VITE_REQUEST_TIMEOUT_MS) ?? 60000;
+export const REQUEST_TIMEOUT_MS =
+  devTimeout(env.DEV === true, env.VITE_REQUEST_TIMEOUT_MS) ?? 60000;
 
 function devTimeout(dev: boolean, text: string | undefined): number | undefined {
   const ms = Number(text);

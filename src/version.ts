@@ -18,7 +18,8 @@ export const APP_VALIDATION_PATH = '/area/app/getAfterVersion';
 /** The version check endpoint. */
 export const APP_VALIDATION_URL = `${baseUrl}${APP_VALIDATION_PATH}`;
 
-const env = import.meta.env;
+// Unset outside a Vite build, as in settings.ts.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** File name of the full Android package on the server. */
 export const APK_FILE_NAME = (env.VITE_APK_FILE_NAME ?? '').trim() || 'VelmoraOA.apk';
