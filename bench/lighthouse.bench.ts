@@ -22,6 +22,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { startFlow } from 'lighthouse';
+import { defaultSettings } from 'lighthouse/core/config/constants.js';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startGroup, stopAll } from './processGroup';
@@ -67,16 +68,23 @@ interface Lhr {
 const kb = (bytes: number | undefined) =>
   bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`;
 
-/** What Lighthouse's mobile preset applies to a timespan: 4× CPU, slow 4G, a Moto G Power's screen. */
-const CPU_SLOWDOWN = 4;
+// What Lighthouse's mobile preset applies to a timespan (4× CPU, slow 4G, a Moto G Power's
+// screen), read from its own defaults, in the units the DevTools protocol takes.
+const { throttling, screenEmulation } = defaultSettings;
+const CPU_SLOWDOWN = throttling.cpuSlowdownMultiplier;
 const SLOW_4G = {
   offline: false,
-  latency: 562.5,
-  downloadThroughput: Math.floor((1474.56 * 1024) / 8),
-  uploadThroughput: Math.floor((675 * 1024) / 8),
+  latency: throttling.requestLatencyMs,
+  downloadThroughput: Math.floor((throttling.downloadThroughputKbps * 1024) / 8),
+  uploadThroughput: Math.floor((throttling.uploadThroughputKbps * 1024) / 8),
 };
 const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0 };
-const MOBILE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75, mobile: true };
+const MOBILE_SCREEN = {
+  width: screenEmulation.width,
+  height: screenEmulation.height,
+  deviceScaleFactor: screenEmulation.deviceScaleFactor,
+  mobile: screenEmulation.mobile,
+};
 /** The pause before a timespan, for what the screen before it still has to do. */
 const SETTLE_MS = 1000;
 const RUNS = Math.max(1, Math.floor(Number(process.env.LIGHTHOUSE_RUNS)) || 3);
