@@ -84,6 +84,17 @@ describe('paged list view', () => {
     expect(view.find('ion-infinite-scroll').exists()).toBe(false);
   });
 
+  it('keeps the windowed list hidden while empty and shows a first page in it at once', async () => {
+    const view = render([]);
+    await nextTick();
+    const list = () => view.get<HTMLElement>('[role="list"]').element;
+    expect(list().style.display).toBe('none');
+    await view.setProps({ rows: ['一', '二'] });
+    expect(list().style.display).toBe('');
+    expect(view.findAll('.row').map((row) => row.text())).toEqual(['一', '二']);
+    expect(view.find('.paged-list__empty').exists()).toBe(false);
+  });
+
   it('shows one slot per row, in order, and no empty text', async () => {
     const view = render(['一', '二', '三']);
     await nextTick();
