@@ -63,7 +63,10 @@ async function loadRows(page: Page, rows: number): Promise<number> {
   return count;
 }
 
-/** Scrolls up from the end of the list, one step per frame; counts the frames dropped. */
+/**
+ * Scrolls up from the end of the list, one step per frame; counts the frames dropped: the frame
+ * times that passed with no step drawn (so a slow sweep can drop more frames than it has steps).
+ */
 async function scrollUp(page: Page, how: { stepPx?: number; wholeList?: boolean }) {
   await list(page).evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await page.waitForTimeout(300);
@@ -88,6 +91,11 @@ async function scrollUp(page: Page, how: { stepPx?: number; wholeList?: boolean 
     }
     return { frames: stamps.length - 1, dropped, stepPx: Math.round(step) };
   }, how);
+}
+
+/** How long a scripted scroll took, in frames: its steps, and the frames dropped between them. */
+function took({ frames, dropped }: { frames: number; dropped: number }): string {
+  return `${frames} steps took ${frames + dropped} frames, ${dropped} dropped`;
 }
 
 async function measure(page: Page, rows: number) {
@@ -178,9 +186,8 @@ try {
       console.log(
         `${rows} rows (${r.loaded} shown): ${r.elements} DOM elements, ` +
           `${(r.heap / 1024 / 1024).toFixed(1)} MB heap; next page at 4× CPU ` +
-          `${r.nextPage.toFixed(0)} ms; at 4× CPU, steady scroll (${r.steady.stepPx} px a frame): ` +
-          `${r.steady.dropped} of ${r.steady.frames} frames dropped, sweep of the whole list ` +
-          `(${r.sweep.stepPx} px a frame): ${r.sweep.dropped} of ${r.sweep.frames} dropped`,
+          `${r.nextPage.toFixed(0)} ms; at 4× CPU, steady scroll (${r.steady.stepPx} px a step): ` +
+          `${took(r.steady)}; sweep of the whole list (${r.sweep.stepPx} px a step): ${took(r.sweep)}`,
       );
     } finally {
       await browser.close();
