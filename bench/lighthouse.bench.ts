@@ -329,12 +329,14 @@ try {
     },
   ];
   /** One round of the screens, each measured by `measure` around its opening. */
-  async function round(measure: (open: () => Promise<void>) => Promise<void>): Promise<void> {
+  async function round(
+    measure: (name: string, open: () => Promise<void>) => Promise<void>,
+  ): Promise<void> {
     // The workbench loads the list screens' code once it has painted: that is start-up work,
     // not the first screen's.
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     for (const screen of screens) {
-      await measure(screen.open);
+      await measure(screen.name, screen.open);
       await screen.back?.();
       // The screen left slides out and is taken down once its transition has ended, after the
       // screen behind it shows: a moment's pause keeps that work out of the next timespan.
@@ -351,9 +353,7 @@ try {
   const measured: string[] = [];
   for (let run = 0; run < RUNS; run++) {
     if (run > 0) await signInAgain();
-    let index = 0;
-    await round(async (open) => {
-      const name = screens[index++]!.name;
+    await round(async (name, open) => {
       await flow.startTimespan({ name });
       try {
         await open();
@@ -380,9 +380,7 @@ try {
     await signInAgain();
     await cdp.send('Emulation.setDeviceMetricsOverride', MOBILE_SCREEN);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-    let index = 0;
-    await round(async (open) => {
-      const name = screens[index++]!.name;
+    await round(async (name, open) => {
       await page.evaluate(() => {
         const longTasks: number[] = [];
         const observer = new PerformanceObserver((list) => {

@@ -5,9 +5,12 @@ function trimSlash(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
-// Outside a Vite build (a benchmark that Node runs on the display rules) there is no build
-// environment: every value reads as unset.
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+/**
+ * The build's environment. Outside a Vite build (a benchmark that Node runs on the display
+ * rules) there is none: every value reads as unset.
+ */
+export const buildEnv: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const env = buildEnv;
 
 /** The OA server address, e.g. "https://oa.example.com"; "" for the app's own origin. */
 export const serverUrl = trimSlash(env.VITE_OA_SERVER_URL ?? '');

@@ -1,4 +1,4 @@
-import { baseUrl, serverUrl } from './settings';
+import { baseUrl, buildEnv as env, serverUrl } from './settings';
 
 // The app's own versions and where newer ones are found. The package's file name and the App
 // Store id belong to the deployment (VITE_APK_FILE_NAME, VITE_APP_STORE_ID).
@@ -17,9 +17,6 @@ export const APP_VALIDATION_PATH = '/area/app/getAfterVersion';
 
 /** The version check endpoint. */
 export const APP_VALIDATION_URL = `${baseUrl}${APP_VALIDATION_PATH}`;
-
-// Unset outside a Vite build, as in settings.ts.
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** File name of the full Android package on the server. */
 export const APK_FILE_NAME = (env.VITE_APK_FILE_NAME ?? '').trim() || 'VelmoraOA.apk';
