@@ -3,10 +3,11 @@
 // left behind in its group is ended too, and said. Benchmarks print their figures; nothing is
 // asserted.
 // `npm run bench -- signature` runs only those whose file name holds "signature".
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const filter = process.argv[2] ?? '';
@@ -22,6 +23,14 @@ function groupAlive(pgid) {
   } catch {
     return false;
   }
+}
+
+// The browser benchmarks (those that launch one) run in Debian's chromium, installed here when
+// it is missing.
+const launchesBrowser = (name) =>
+  readFileSync(join(root, 'bench', name), 'utf8').includes('executablePath');
+if (files.some(launchesBrowser)) {
+  process.env.CHROMIUM_PATH = ensureChromium('The browser benchmarks', 'npm run bench');
 }
 
 let current;

@@ -1,5 +1,7 @@
 // Finds the Chromium binary used by the browser tests and benchmarks:
 // the CHROMIUM_PATH setting, else `chromium` (or `chromium-browser`) on PATH.
+// `ensureChromium` installs Debian's package when it is missing and this user may (root with apt-get).
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -13,4 +15,27 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** The Chromium binary, installed first where it is missing and may be; else ends the process. */
+export function ensureChromium(who, command) {
+  let path = findChromium();
+  if (path) return path;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    console.log(`Installing Debian's chromium: ${who.toLowerCase()} need it…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
+      stdio: 'inherit',
+      env,
+    });
+    path = findChromium();
+    if (path) return path;
+  }
+  console.error(
+    `${who} need Chromium. Install Debian's package (sudo apt-get install chromium)` +
+      ` or set CHROMIUM_PATH to a Chromium binary, then run ${command} again.`,
+  );
+  process.exit(1);
 }
