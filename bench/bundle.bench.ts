@@ -109,6 +109,7 @@ const lazyFeatures = [
   ['service worker registration', /SKIP_WAITING|workbox/],
   ['app lock (what it does, its screen)', /验证身份以打开|app-lock__retry/],
   ['biometric plugin', /BiometricAuthNative/],
+  ['dialogs (toast, alert, confirm, action sheet)', /velmora-dialog/],
 ] as const;
 for (const [name, mark] of lazyFeatures) {
   console.log(`${name} in the entry: ${mark.test(entryCode) ? 'YES' : 'no (lazy)'}`);
