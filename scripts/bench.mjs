@@ -33,6 +33,18 @@ if (files.some(launchesBrowser)) {
   process.env.CHROMIUM_PATH = ensureChromium('The browser benchmarks', 'npm run bench');
 }
 
+/**
+ * Whether group `pgid` ends by itself within `graceMs`: npx exits a moment before what it ran
+ * (tsx, esbuild's service) has, which is no process left behind.
+ */
+async function groupEnds(pgid, graceMs = 2000) {
+  for (const start = Date.now(); Date.now() - start < graceMs;) {
+    if (!groupAlive(pgid)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return !groupAlive(pgid);
+}
+
 let current;
 // The group is out of the terminal's reach: an interrupt of the runner ends it too.
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -50,8 +62,8 @@ function runInGroup(name) {
       detached: true,
     });
     current = child.pid;
-    child.on('exit', (code) => {
-      if (groupAlive(child.pid)) {
+    child.on('exit', async (code) => {
+      if (!(await groupEnds(child.pid))) {
         console.log(`${name} left processes running; ending them.`);
         process.kill(-child.pid, 'SIGKILL');
       }
