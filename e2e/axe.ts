@@ -25,7 +25,28 @@ export interface AxeReport {
   left: string[];
 }
 
+/**
+ * Settles once no animation that ends is running (a page transition, a dialog coming in): axe
+ * reads colours as they are drawn, and half-way through a fade a colour pair is neither the one
+ * before nor the one after. Endless ones (spinners) are not waited for.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
 export async function axeReport(page: Page, allowFixedPairs: boolean): Promise<AxeReport> {
+  await transitionsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   let fixed = 0;
