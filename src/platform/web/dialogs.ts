@@ -16,8 +16,6 @@ const overlays = () => import('./overlayDialogs');
 /** The waiting indicator's overlay, loaded with its first use (or in idle time before). */
 const loadingOverlay = () => import('./loadingOverlay');
 
-const OK_TEXT = '确定';
-
 function documentBlocker(doc: Document = document): TapBlocker {
   let element: HTMLElement | undefined;
   return {
@@ -57,7 +55,7 @@ export class IonicDialogs implements Dialogs {
     }
   }
 
-  alert(title: string, content: string, buttonText = OK_TEXT): Promise<void> {
+  alert(title: string, content: string, buttonText?: string): Promise<void> {
     return this.answered(async () => (await overlays()).showAlert(title, content, buttonText));
   }
 

@@ -41,7 +41,11 @@ export async function showToast(text: string, durationMs: number): Promise<void>
   await toast.present();
 }
 
-export async function showAlert(title: string, content: string, buttonText: string): Promise<void> {
+export async function showAlert(
+  title: string,
+  content: string,
+  buttonText = OK_TEXT,
+): Promise<void> {
   await overlayElement('alert');
   const alert = await alertController.create({
     header: title,
