@@ -166,7 +166,12 @@ async function follow(page: Page): Promise<Page> {
  * always waited its whole time-out: the timespans measured 15 s of an idle screen.
  */
 async function shown(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).setTimeout(15_000).wait();
+  try {
+    await page.locator(selector).setTimeout(15_000).wait();
+  } catch (error) {
+    await page.screenshot({ path: '/tmp/lighthouse-bench-failed.png' });
+    throw new Error(`${selector} not shown on ${page.url()}`, { cause: error });
+  }
   const requests = followed.get(page);
   if (requests && !(await requests.quiet(300, 15_000))) {
     console.log(`  (still loading after 15 s: ${requests.inFlight().join(', ')})`);
@@ -175,7 +180,11 @@ async function shown(page: Page, selector: string): Promise<void> {
 
 async function signIn(page: Page, app: string): Promise<void> {
   await page.goto(app);
-  await page.evaluate(() => localStorage.setItem('UserIsAgreePrivacy', 'true'));
+  // Signed out whatever the last round left (a round that stopped half-way is still signed in).
+  await page.evaluate(() => {
+    localStorage.setItem('UserIsAgreePrivacy', 'true');
+    localStorage.removeItem('UserLoginStateStorage');
+  });
   await page.goto(app);
   await tap(page, 'ion-tab-button ::-p-text(我)');
   await tap(page, '::-p-text(您好，点击登录)');
@@ -350,17 +359,33 @@ try {
     await shown(page, '.workbench');
   }
 
-  const measured: string[] = [];
+  // Each timespan's screen, or none for one whose screen did not open (left out of the figures).
+  const measured: (string | undefined)[] = [];
+  const missing = new Map<string, number>();
+  /** Runs one round; a screen that does not open ends the round, said, and the next run goes on. */
+  async function roundOrSay(pass: string, run: number, measure: Parameters<typeof round>[0]) {
+    try {
+      await round(measure);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.log(
+        `  (${pass}, run ${run + 1} stopped: ${reason}; screenshot /tmp/lighthouse-bench-failed.png)`,
+      );
+    }
+  }
   for (let run = 0; run < RUNS; run++) {
     if (run > 0) await signInAgain();
-    await round(async (name, open) => {
+    await roundOrSay('timespans', run, async (name, open) => {
       await flow.startTimespan({ name });
+      let opened = false;
       try {
         await open();
+        opened = true;
       } finally {
         await flow.endTimespan();
+        measured.push(opened ? name : undefined);
+        if (!opened) missing.set(name, (missing.get(name) ?? 0) + 1);
       }
-      measured.push(name);
     });
   }
 
@@ -380,7 +405,7 @@ try {
     await signInAgain();
     await cdp.send('Emulation.setDeviceMetricsOverride', MOBILE_SCREEN);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-    await round(async (name, open) => {
+    await roundOrSay('untraced', run, async (name, open) => {
       await page.evaluate(() => {
         const longTasks: number[] = [];
         const observer = new PerformanceObserver((list) => {
@@ -417,7 +442,8 @@ try {
   const result = await flow.createFlowResult();
   const byScreen = new Map<string, Lhr[]>();
   result.steps.forEach((step, index) => {
-    const name = measured[index] ?? step.name;
+    const name = measured[index];
+    if (name === undefined) return;
     byScreen.set(name, [...(byScreen.get(name) ?? []), step.lhr as unknown as Lhr]);
   });
   // Lighthouse's own CPU score of this machine: its 4× slowdown stands for a mid-range phone
@@ -435,7 +461,8 @@ try {
     console.log(
       `  ${name.padEnd(24)} TBT ${spread(tbt, millis)}, ` +
         `CLS ${spread(cls, (value) => value.toFixed(3))}  ${met ? 'met' : 'MISSED'}` +
-        `; untraced: blocking ${spread(untraced.get(name) ?? [], millis)}`,
+        `; untraced: blocking ${spread(untraced.get(name) ?? [], millis)}` +
+        (missing.has(name) ? `  (${missing.get(name)} of ${RUNS} runs did not open)` : ''),
     );
   }
 } finally {
