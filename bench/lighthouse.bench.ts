@@ -359,9 +359,8 @@ try {
     await shown(page, '.workbench');
   }
 
-  // Each timespan's screen, or none for one whose screen did not open (left out of the figures).
-  const measured: (string | undefined)[] = [];
-  const missing = new Map<string, number>();
+  // Each timespan's screen, and whether it opened (one that did not is left out of the figures).
+  const measured: { name: string; opened: boolean }[] = [];
   /** Runs one round; a screen that does not open ends the round, said, and the next run goes on. */
   async function roundOrSay(pass: string, run: number, measure: Parameters<typeof round>[0]) {
     try {
@@ -383,8 +382,7 @@ try {
         opened = true;
       } finally {
         await flow.endTimespan();
-        measured.push(opened ? name : undefined);
-        if (!opened) missing.set(name, (missing.get(name) ?? 0) + 1);
+        measured.push({ name, opened });
       }
     });
   }
@@ -442,8 +440,8 @@ try {
   const result = await flow.createFlowResult();
   const byScreen = new Map<string, Lhr[]>();
   result.steps.forEach((step, index) => {
-    const name = measured[index];
-    if (name === undefined) return;
+    const { name, opened } = measured[index] ?? { name: step.name, opened: true };
+    if (!opened) return;
     byScreen.set(name, [...(byScreen.get(name) ?? []), step.lhr as unknown as Lhr]);
   });
   // Lighthouse's own CPU score of this machine: its 4× slowdown stands for a mid-range phone
@@ -454,6 +452,8 @@ try {
   console.log(`screens, as timespans, ${RUNS} runs each (goals: TBT ≤ 150 ms, CLS ≤ 0.05):`);
   if (indexes.length > 0)
     console.log(`  this machine's CPU benchmark index: ${spread(indexes, String)}`);
+  const notOpened = (name: string) =>
+    measured.filter((entry) => entry.name === name && !entry.opened).length;
   for (const [name, lhrs] of byScreen) {
     const tbt = lhrs.map((lhr) => metric(lhr, 'total-blocking-time'));
     const cls = lhrs.map((lhr) => metric(lhr, 'cumulative-layout-shift'));
@@ -462,8 +462,11 @@ try {
       `  ${name.padEnd(24)} TBT ${spread(tbt, millis)}, ` +
         `CLS ${spread(cls, (value) => value.toFixed(3))}  ${met ? 'met' : 'MISSED'}` +
         `; untraced: blocking ${spread(untraced.get(name) ?? [], millis)}` +
-        (missing.has(name) ? `  (${missing.get(name)} of ${RUNS} runs did not open)` : ''),
+        (notOpened(name) > 0 ? `  (${notOpened(name)} of ${RUNS} runs did not open)` : ''),
     );
+  }
+  for (const name of new Set(measured.map((entry) => entry.name))) {
+    if (!byScreen.has(name)) console.log(`  ${name.padEnd(24)} MISSED: it did not open in any run`);
   }
 } finally {
   for (const browser of browsers) await browser.close().catch(() => undefined);

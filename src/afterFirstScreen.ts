@@ -5,8 +5,7 @@ import { loadBackButton } from './components/backButton';
 // What the workbench leads to most: every other screen's back button and the workbench's own
 // update notice, then the list screens, with the parts they share first (the paged list, the
 // matter cards, the waiting indicator, the dialogs), so each evaluation is small; then the "me"
-// tab. (Screens
-// further on are loaded by the screens before them: `useIdlePrefetch`.)
+// tab. (Screens further on are loaded by the screens before them: `useIdlePrefetch`.)
 // This module loads on its own once the first screen has painted: none of it weighs on the
 // first load.
 export const likelyNext: readonly (() => Promise<unknown>)[] = [
