@@ -1,25 +1,26 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-// The browser roads run against the demo server on its own port, through the Vite dev server,
-// in Debian's Chromium at a 375×812 touch viewport. `npm test` picks free ports and passes them.
-const serverPort = Number(process.env.E2E_SERVER_PORT || 18080);
-const appPort = Number(process.env.E2E_APP_PORT || 15173);
+// The browser roads, in Debian's Chromium at a 375×812 touch viewport. The app is built once
+// (e2e/globalSetup.ts); each worker starts its own demo server and app server (e2e/world.ts),
+// so the tests run fully parallel. `npm test` picks a free range of ports.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-// A short request time-out for the app under test, so the time-out cases of the fault table run
-// in seconds; the browser tests read it from the same variable.
-process.env.VITE_REQUEST_TIMEOUT_MS ||= '4000';
-const requestTimeout = process.env.VITE_REQUEST_TIMEOUT_MS;
+/** Cores to spare for the workers: each world is a browser, a dev server and a demo server. */
+const cores = availableParallelism();
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(cores - 2, Math.ceil(cores / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
-  reporter: [['list']],
+  // `npm test` also asks for the JSON report, to print the slowest files.
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['iPhone X'],
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
@@ -41,31 +42,4 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: 'npx tsx server/main.ts',
-      url: `http://127.0.0.1:${serverPort}/prod-api/health`,
-      env: {
-        DEMO_PORT: String(serverPort),
-        DEMO_DB: ':memory:',
-        DEMO_FAULTS: '1',
-        // Every road signs in from 127.0.0.1, again and again: no lockout, no session cap.
-        DEMO_LOCKOUT_NAME_MAX: '100000',
-        DEMO_LOCKOUT_ADDRESS_MAX: '1000000',
-        DEMO_SESSIONS_PER_USER: '100000',
-      },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${appPort}/`,
-      env: {
-        OA_SERVER_URL: `http://127.0.0.1:${serverPort}`,
-        VITE_REQUEST_TIMEOUT_MS: requestTimeout,
-      },
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ],
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { signIn, skipConsent } from './support';
 
 // The app lock's screen, on a page of the browser tests that puts it over a screen of rows with

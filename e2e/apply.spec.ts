@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { seriousViolations } from './axe';
 import { DEMO_PASSWORD, newPhone, serverUrl, signIn, skipConsent, touchDrag } from './support';
 
@@ -53,25 +54,23 @@ const screen = (page: Page, selector: string) =>
     .filter({ has: page.locator(selector) })
     .filter({ hasNot: page.locator('ion-tabs') });
 
-/** A date of this month as the form writes it. */
-function dayOfThisMonth(day: number): string {
-  const now = new Date();
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  return `${now.getFullYear()}-${month}-${String(day).padStart(2, '0')}`;
-}
-
-/** Picks a day of the month the date picker shows first, and confirms. */
-async function pickDay(page: Page, day: number): Promise<void> {
+/**
+ * Picks a day of the month the date picker opens on (the one of the day the app takes for
+ * today), confirms, and returns the date as the form writes it.
+ */
+async function pickDay(page: Page, day: number): Promise<string> {
   const modal = page.locator('ion-modal.velmora-date-modal');
   await expect(modal).toBeVisible();
-  const now = new Date();
+  const opensOn = await modal
+    .locator('ion-datetime')
+    .evaluate((calendar) => String((calendar as HTMLElement & { value?: string }).value));
+  const [year, month] = opensOn.split('-').map(Number);
   await modal
-    .locator(
-      `button.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
-    )
+    .locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
     .tap();
   await modal.getByRole('button', { name: '确定' }).tap();
   await expect(modal).toHaveCount(0);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 async function tokenOf(username: string): Promise<string> {
@@ -108,8 +107,8 @@ test.describe('applications', () => {
     baseURL,
   }, testInfo) => {
     test.setTimeout(150_000);
-    const start = dayOfThisMonth(10);
-    const end = dayOfThisMonth(11);
+    // The leave's dates, as she picks them in the month the picker opens on.
+    let [start, end] = ['', ''];
     const reason = '回老家探亲 & 办理证件';
 
     // zhangsan's phone: signed in, on the workbench, its push channel registered with his session.
@@ -178,9 +177,9 @@ test.describe('applications', () => {
       await expect(form.getByRole('button', { name: /请假类型/ })).toHaveText('事假');
 
       await form.getByRole('button', { name: /请假时间 开始日期/ }).tap();
-      await pickDay(page, 10);
+      start = await pickDay(page, 10);
       await form.getByRole('button', { name: /请假时间 结束日期/ }).tap();
-      await pickDay(page, 11);
+      end = await pickDay(page, 11);
       await expect(form.locator('.field__range')).toHaveText(`${start}至${end}`);
 
       await form.getByRole('textbox', { name: /请假天数/ }).fill('2');

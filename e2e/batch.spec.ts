@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { devCall, newPhone, serverUrl, signIn, skipConsent } from './support';
 
 // Batch approval and finding a matter on the matters tab, against the demo server: three new

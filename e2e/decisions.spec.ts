@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import { type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test } from './world';
 import { newPhone, serverUrl, signIn, skipConsent } from './support';
 
 // Deciding on matters against the demo server's approval engine: zhangsan approves his newest

@@ -1,7 +1,8 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, requestTimeoutMs, test } from './world';
 import { seriousViolations } from './axe';
 import { devCall, DEMO_PASSWORD, signIn, skipConsent, touchDrag } from './support';
 
@@ -30,8 +31,8 @@ const FAULTS: FaultName[] = [
   '401, no saved credentials',
 ];
 
-/** The app's time-out in this run (the dev server's VITE_REQUEST_TIMEOUT_MS); 60 s otherwise. */
-const timeoutMs = Number(process.env.VITE_REQUEST_TIMEOUT_MS) || 60_000;
+/** The app's time-out in this run (the dev server's VITE_REQUEST_TIMEOUT_MS). */
+const timeoutMs = Number(requestTimeoutMs);
 
 const FAILED_TEXT = '加载失败，下拉可重试';
 
@@ -422,8 +423,11 @@ test.describe('when things go wrong', () => {
       appendFileSync(resultsFile, `${JSON.stringify({ screen, fault, outcome })}\n`);
     }
   });
+  // Workers share the table's file: the one that records its last case prints it.
   test.afterAll(() => {
     const results = readResults();
+    const done = new Set(results.map((r) => `${r.screen} × ${r.fault}`));
+    if (done.size < SCREENS.length * FAULTS.length) return;
     const mark = { passed: '✓', failed: '✗', skipped: '–' } as const;
     const width = Math.max(...SCREENS.map((s) => s.name.length)) + 2;
     const lines = [

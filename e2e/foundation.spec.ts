@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './world';
 import { devCall, signIn, skipConsent } from './support';
 
 test.describe('first start and sign-in', () => {

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { devCall, serverUrl, signIn, skipConsent } from './support';
 
 // The workbench road: counters from the user's lists, the notice strip, the update dialog when

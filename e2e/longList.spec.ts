@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { devCall, signIn, skipConsent, touchDrag } from './support';
 
 // The to-do list at a thousand rows: huanglei (whose list no other road reads) gets 1,000 new

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import { type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, requestTimeoutMs, test } from './world';
 import { freePort, waitFor } from '../bench/network';
 import { type ProcessGroup, startGroup } from '../bench/processGroup';
 import { serverUrl, signIn, skipConsent } from './support';
@@ -17,6 +18,9 @@ import { serverUrl, signIn, skipConsent } from './support';
 const root = join(import.meta.dirname, '..');
 const OFFLINE_TEXT = '网络不可用，请检查网络设置';
 const EXAMINE = '/prod-api/businessIndex/businessIndex/examineBusiness';
+
+// One worker builds and serves this file's app: its tests share it.
+test.describe.configure({ mode: 'default' });
 
 let outDir = '';
 let preview: ProcessGroup | undefined;
@@ -38,7 +42,7 @@ function build(timeoutMs: string): void {
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   outDir = mkdtempSync(join(tmpdir(), 'velmora-shell-'));
-  build(process.env.VITE_REQUEST_TIMEOUT_MS || '4000');
+  build(requestTimeoutMs);
   const port = await freePort();
   appUrl = `http://127.0.0.1:${port}`;
   preview = startGroup(

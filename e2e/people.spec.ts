@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { seriousViolations } from './axe';
 import { newPhone, signIn, skipConsent, touchDrag } from './support';
 

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { serverUrl, signIn, skipConsent, touchDrag } from './support';
 
 // A user without a signature writes one with a finger and sees it on file; the uploaded PNG

@@ -1,9 +1,10 @@
 import { type Browser, type CDPSession, devices, type Page } from '@playwright/test';
+import { serverUrl } from './world';
 
 // Shared steps of the browser roads.
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora123';
-export const serverUrl = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 18080}`;
+export { serverUrl } from './world';
 
 /** Starts the app with the privacy consent already given. */
 export async function skipConsent(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './world';
 import { axeReport, type AxeReport } from './axe';
 import { layoutProblems, scaleText, smallTargets } from './layout';
 import { signIn, skipConsent } from './support';

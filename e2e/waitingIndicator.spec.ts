@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './world';
 import { seriousViolations } from './axe';
 import { signIn, skipConsent } from './support';
 
