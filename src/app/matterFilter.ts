@@ -1,5 +1,6 @@
 import type { MatterRecord } from '@/api/records';
-import { type MatterStatus, matterRow } from './matterRows';
+import { matterRow } from './matterRows';
+import type { MatterStatus } from './matterStatuses';
 
 // Finding a matter among the rows a list has loaded: by the words of a query over the title,
 // the initiator and the stage, and on the to-do list by when it was received. Pure functions

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeMatter } from '@/testing/examples';
-import {
-  communicationDetailParams,
-  isFinished,
-  matterRow,
-  mattersDetailParams,
-} from './matterRows';
+import { matterRow, mattersDetailParams } from './matterRows';
+import { isFinished } from './matterStatuses';
 
 const row = makeMatter({
   processName: '报销 & 采购 #3',
@@ -124,7 +120,7 @@ describe('matter detail parameters of a communication item', () => {
   it.each(['wdfq', 'fgwd'] as const)(
     '"%s" sends the item, its name, the word and no title',
     (status) => {
-      const params = communicationDetailParams(status, item);
+      const params = mattersDetailParams(status, item);
       expect(params).toEqual({
         MattersDetail: JSON.stringify(item),
         mattersTitle: '请假 & 出差',
@@ -135,6 +131,6 @@ describe('matter detail parameters of a communication item', () => {
   );
 
   it('a name that is not a text sends an empty title', () => {
-    expect(communicationDetailParams('wdfq', { itemName: null }).mattersTitle).toBe('');
+    expect(mattersDetailParams('wdfq', { itemName: null }).mattersTitle).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { MatterRecord } from '@/api/records';
 import { filterMatters, isFiltering, type ReceivedChip } from './matterFilter';
-import type { MatterStatus } from './matterRows';
+import type { MatterStatus } from './matterStatuses';
 
 // The search of a matter list: a query and, on the to-do list, a time chip over the rows the
 // list has loaded, and "加载全部", which asks page after page until one comes back without new

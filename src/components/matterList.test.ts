@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { CommunicationItem, MatterRecord } from '@/api/records';
-import type { MatterStatus } from '@/app/matterRows';
+import type { MatterStatus } from '@/app/matterStatuses';
 import type { ListStatus } from '@/app/pagedList';
 import { makeMatter } from '@/testing/examples';
 import MatterList from './MatterList.vue';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CommunicationItem } from '@/api/records';
-import { communicationRow, TimestampToTime } from '@/app/matterRows';
+import { cardOf, TimestampToTime } from '@/app/matterRows';
 import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
 import type { FakeReply, SentRequest } from '@/testing/fakeServer';
 import { useCommunication } from './useCommunication';
@@ -64,12 +64,12 @@ describe('time texts', () => {
   });
 
   it('makes the card of a communication: name, recipient, start time', () => {
-    expect(communicationRow(item())).toEqual({
+    expect(cardOf('wdfq', item())).toEqual({
       title: '合同审批',
       lines: ['接收人：李四', '发起时间：2025-03-05 09:07:03'],
       arrow: true,
     });
-    expect(communicationRow({ createTime: 12 })).toEqual({
+    expect(cardOf('fgwd', { createTime: 12 })).toEqual({
       title: '',
       lines: ['接收人：', '发起时间：1970-01-01 08:00:00'],
       arrow: true,

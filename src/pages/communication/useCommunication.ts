@@ -4,11 +4,8 @@ import { okBody } from '@/api/envelope';
 import type { HttpClient } from '@/api/http';
 import type { CommunicationItem } from '@/api/records';
 import type { AppContext } from '@/app/context';
-import {
-  type CommunicationStatus,
-  communicationDetailParams,
-  MATTERS_DETAIL_ROUTE,
-} from '@/app/matterRows';
+import { MATTERS_DETAIL_ROUTE, mattersDetailParams } from '@/app/matterRows';
+import type { CommunicationStatus } from '@/app/matterStatuses';
 import { type ListStatus, singleTap } from '@/app/pagedList';
 import { screenTexts } from '@/app/texts';
 import type { TopSliderItem } from '@/components/MattersTopSlider.vue';
@@ -85,7 +82,7 @@ export function useCommunication(context: Pick<AppContext, 'client' | 'session' 
     },
 
     JumpMattersDetail: singleTap((status: CommunicationStatus, item: CommunicationItem): void => {
-      nav().open(MATTERS_DETAIL_ROUTE, communicationDetailParams(status, item));
+      nav().open(MATTERS_DETAIL_ROUTE, mattersDetailParams(status, item));
     }),
 
     /** Both lists at once, neither waiting for the other; no waiting indicator. */

@@ -12,7 +12,6 @@ import {
   nodeTimeText,
   openingKind,
   readBusinessForm,
-  readInStatus,
   readThread,
   threadTimeText,
 } from './detailDisplay';
@@ -102,27 +101,21 @@ describe('form rows', () => {
 });
 
 describe('header by status word', () => {
-  it.each<[InStatus | '', string, string, string | null]>([
-    ['daiban', '部门审核', '正在进行', 'pending'],
-    ['yiban', '部门审核', '已处理', 'approved'],
-    ['chaosong', '部门审核', '正在进行', null],
-    ['wdfq', '', '正在进行', null],
-    ['fgwd', '', '正在进行', null],
-  ])('%s', (status, task, badge, stamp) => {
+  it.each<[InStatus | '', string, string, boolean, string | null]>([
+    ['daiban', '部门审核', '正在进行', false, 'pending'],
+    ['yiban', '部门审核', '已处理', true, 'approved'],
+    ['chaosong', '部门审核', '正在进行', false, null],
+    ['wdfq', '', '正在进行', false, null],
+    ['fgwd', '', '正在进行', false, null],
+    ['', '部门审核', '正在进行', false, null],
+  ])('%j', (status, task, badge, badgeDone, stamp) => {
     expect(headerOf(status, '请假申请', task)).toEqual({
       title: '请假申请',
       stage: task ? `当前阶段：${task}` : '当前阶段：沟通中',
       badge,
+      badgeDone,
       stamp,
     });
-  });
-
-  it.each(['daiban', 'yiban', 'chaosong', 'wdfq', 'fgwd'])('%s is a status word', (word) => {
-    expect(readInStatus(word)).toBe(word);
-  });
-
-  it.each(['', 'DAIBAN', 'other'])('%j is none', (word) => {
-    expect(readInStatus(word)).toBe('');
   });
 });
 

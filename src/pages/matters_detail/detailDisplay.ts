@@ -4,52 +4,13 @@
 import type { AttachmentRecord, HistoryNodeRecord, ThreadMessage } from '@/api/records';
 import { InterceptionUserName } from '@/app/avatarText';
 import { storedValuesText } from '@/app/decisionObject';
-import type { CommunicationStatus, MatterStatus } from '@/app/matterRows';
+import { detailFactsOf, type Stamp, type StatusWord } from '@/app/matterStatuses';
 import { isRecord, tryJson } from '@/edge';
 import { type DisplayField, isEmptyDisplay, readDisplayFields } from '@/form';
 import { detailTexts as t } from './texts';
 
 /** Where the matter comes from: the lists, a push message, or the communication screen. */
-export type InStatus = MatterStatus | CommunicationStatus;
-
-const STATUS_WORDS: readonly string[] = [
-  'daiban',
-  'yiban',
-  'chaosong',
-  'wdfq',
-  'fgwd',
-] satisfies readonly InStatus[];
-
-/** The status word of a parameter; "" for any other text. */
-export function readInStatus(text: string): InStatus | '' {
-  return STATUS_WORDS.includes(text) ? (text as InStatus) : '';
-}
-
-/** The large half-transparent picture over the content. */
-export type Stamp = 'approved' | 'pending';
-
-interface StatusLook {
-  badge: string;
-  stamp: Stamp | null;
-  /** Opinion, upload, decision bar and "删除". */
-  decisions: boolean;
-  /** The communication section and its thread load. */
-  thread: boolean;
-}
-
-/** What differs by status word; an unknown word looks like a copied matter, without its receipt. */
-const looks: Record<InStatus | '', StatusLook> = {
-  daiban: { badge: t.runningBadge, stamp: 'pending', decisions: true, thread: false },
-  yiban: { badge: t.doneBadge, stamp: 'approved', decisions: false, thread: false },
-  chaosong: { badge: t.runningBadge, stamp: null, decisions: false, thread: false },
-  wdfq: { badge: t.runningBadge, stamp: null, decisions: false, thread: true },
-  fgwd: { badge: t.runningBadge, stamp: null, decisions: false, thread: true },
-  '': { badge: t.runningBadge, stamp: null, decisions: false, thread: false },
-};
-
-export function statusLook(status: InStatus | ''): StatusLook {
-  return looks[status];
-}
+export type InStatus = StatusWord;
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -64,12 +25,14 @@ export interface DetailHeader {
   /** "当前阶段：" and the stage, or "沟通中" when there is none. */
   stage: string;
   badge: string;
+  /** The badge in the colours of a matter the user has dealt with. */
+  badgeDone: boolean;
   stamp: Stamp | null;
 }
 
 export function headerOf(status: InStatus | '', title: string, task: string): DetailHeader {
-  const look = looks[status];
-  return { title, stage: t.stage + (task || t.noStage), badge: look.badge, stamp: look.stamp };
+  const { badge, badgeDone, stamp } = detailFactsOf(status);
+  return { title, stage: t.stage + (task || t.noStage), badge, badgeDone, stamp };
 }
 
 // ─── Form card ──────────────────────────────────────────────────────────────────────────────
@@ -306,7 +269,7 @@ export function attachmentRowOf(
     key: file.id === undefined ? `#${index}` : String(file.id),
     name: text(file.fileName),
     link: kind === 'document' || kind === 'image' ? t.preview : t.download,
-    deletable: looks[status].decisions,
+    deletable: detailFactsOf(status).decisions,
   };
 }
 

@@ -4,6 +4,7 @@ import { SelectcommunicationList } from '@/api/communication';
 import type { Id, RejectNodeRecord } from '@/api/records';
 import { SelectUserSignature } from '@/api/signature';
 import type { AppContext } from '@/app/context';
+import { detailFactsOf, readStatusWord } from '@/app/matterStatuses';
 import { readParam } from '@/app/navigation';
 import { isRecord, tryJson } from '@/edge';
 import { rejectNodeText, signatureAtTap } from './decision';
@@ -12,9 +13,7 @@ import {
   fieldRowOf,
   nodeRowOf,
   readBusinessForm,
-  readInStatus,
   readThread,
-  statusLook,
 } from './detailDisplay';
 import type { DetailRecord, DetailState } from './detailState';
 import type { Lifetime } from '@/app/lifetime';
@@ -29,7 +28,7 @@ export function idOf(value: unknown): Id {
 export function readDetailParams(params: Record<string, unknown>) {
   const record = tryJson(readParam(params, 'MattersDetail'));
   return {
-    InStatus: readInStatus(readParam(params, 'InStatus')),
+    InStatus: readStatusWord(readParam(params, 'InStatus')),
     MattersDetail: isRecord(record) ? (record as DetailRecord) : undefined,
     MattersTitle: readParam(params, 'mattersTitle'),
     NavBarTitle: readParam(params, 'NavBarTitle'),
@@ -87,7 +86,7 @@ export function useDetailLoad(
     state.AttachmentRows = read.MattersFileList.map((file, index) =>
       attachmentRowOf(file, index, state.InStatus),
     );
-    if (state.InStatus === 'daiban') state.ShowUploadModule = true;
+    if (detailFactsOf(state.InStatus).decisions) state.ShowUploadModule = true;
 
     const signatures = signatureAtTap(await SelectUserSignature(client));
     if (life.closed) return;
@@ -110,13 +109,14 @@ export function useDetailLoad(
     if (life.closed) return;
     const thread = readThread(okBody(answer)?.data);
     if (!thread) return;
-    if (statusLook(state.InStatus).thread) state.ShowCommunicationModule = true;
+    if (detailFactsOf(state.InStatus).thread) state.ShowCommunicationModule = true;
     state.CommunicationList = thread;
   }
 
   /**
-   * Opening, in order: the parameters; what the status word adds (not awaited); the form. An
-   * unreadable matter record loads nothing.
+   * Opening, in order: the parameters; what the status word adds (not awaited: the nodes to send
+   * back to and the phrases of a matter to decide, the thread of a communication, the receipt of
+   * a copy); the form. An unreadable matter record loads nothing.
    */
   function Open(params: Record<string, unknown>): void {
     const read = readDetailParams(params);
@@ -127,23 +127,17 @@ export function useDetailLoad(
     state.MattersDetail = read.MattersDetail;
     const record = state.MattersDetail;
     state.MattersTask = typeof record.taskName === 'string' ? record.taskName : '';
-    switch (state.InStatus) {
-      case 'daiban':
-        void RequestRejectNodes();
-        void opinion.RequestCommonlyReply();
-        break;
-      case 'wdfq':
-      case 'fgwd':
-        record.businessKey = idOf(record.businessId);
-        record.taskId = '';
-        void LoadThread();
-        break;
-      case 'chaosong':
-        void SettingRecord(idOf(record.taskId), client);
-        break;
-      default:
-        break;
+    const facts = detailFactsOf(state.InStatus);
+    if (facts.decisions) {
+      void RequestRejectNodes();
+      void opinion.RequestCommonlyReply();
     }
+    if (facts.thread) {
+      record.businessKey = idOf(record.businessId);
+      record.taskId = '';
+      void LoadThread();
+    }
+    if (facts.receipt) void SettingRecord(idOf(record.taskId), client);
     void LoadForm();
   }
 

@@ -19,8 +19,8 @@ import {
   type InStatus,
   type NodeRow,
   headerOf,
-  statusLook,
 } from './detailDisplay';
+import { detailFactsOf } from '@/app/matterStatuses';
 
 /** The matter as the screen received it: a matter record, or a communication item. */
 export type DetailRecord = MatterRecord & CommunicationItem;
@@ -70,7 +70,7 @@ export function createDetailState(base = baseUrl) {
     },
     /** Opinion, upload, decision bar and "删除": to-do matters only. */
     get Decides() {
-      return statusLook(this.InStatus).decisions;
+      return detailFactsOf(this.InStatus).decisions;
     },
   });
 }

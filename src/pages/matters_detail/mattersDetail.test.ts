@@ -37,6 +37,7 @@ describe('opening by status word', () => {
       title: '请假申请',
       stage: '当前阶段：部门审核',
       badge,
+      badgeDone: status === 'yiban',
       stamp,
     });
     expect(fake.model.Decides).toBe(status === 'daiban');

@@ -2,12 +2,8 @@
 // answers every request of the screen. Used by the screen's tests only.
 import { vi } from 'vitest';
 import type { CommunicationItem, MatterRecord, ThreadMessage } from '@/api/records';
-import {
-  type CommunicationStatus,
-  communicationDetailParams,
-  mattersDetailParams,
-  type MatterStatus,
-} from '@/app/matterRows';
+import { mattersDetailParams } from '@/app/matterRows';
+import type { CommunicationStatus, MatterStatus } from '@/app/matterStatuses';
 import { makeMatter } from '@/testing/examples';
 import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
 import type { FakeReply, SentRequest } from '@/testing/fakeServer';
@@ -216,7 +212,7 @@ export function rowParams(status: MatterStatus, record: MatterRecord) {
 
 /** The parameters of a communication item (no `NavBarTitle`). */
 export function communicationParams(status: CommunicationStatus, item: CommunicationItem) {
-  return communicationDetailParams(status, item);
+  return mattersDetailParams(status, item);
 }
 
 /** Lets every answer arrive and every timer run. */
