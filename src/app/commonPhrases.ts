@@ -9,33 +9,36 @@ import type { Lifetime } from './lifetime';
 // remark of an application. Loaded once as the screen opens; a chosen phrase goes to the end of
 // the text.
 
-/** Where a screen keeps its phrases and the text they are added to. */
+/** Where a screen keeps its phrases. */
 export interface PhraseHolder {
   /** The phrases as loaded. */
   CommonlyReplyDatas: OpinionRecord[];
-  /** Their texts, in the same order. */
+  /** Their texts, in the same order: one per record, an empty one included. */
   CommonlyReplyArr: string[];
-  MattersApprovalForm: { desc: string; communicate: string };
+}
+
+/** The text a phrase is added to, and the phrase chosen last. */
+export interface PhraseTarget {
+  desc: string;
+  communicate: string;
 }
 
 /** A chosen phrase goes to the end of the text, without a separator, and is kept on its own. */
-export function appendCommonPhrase(
-  form: PhraseHolder['MattersApprovalForm'],
-  phrase: string,
-): void {
+export function appendCommonPhrase(form: PhraseTarget, phrase: string): void {
   form.desc += phrase;
   form.communicate = phrase;
 }
 
 /**
  * Loading and choosing the phrases. `noPhrases` is the toast of a tap while there are none
- * (never loaded, or the server has none).
+ * (never loaded, or the server has none); `target` is the record a chosen phrase goes to.
  */
 export function useCommonPhrases(
   context: Pick<AppContext, 'client' | 'platform'>,
   state: PhraseHolder,
   life: Pick<Lifetime, 'closed'>,
   noPhrases: string,
+  target: () => PhraseTarget,
 ) {
   const { client, platform } = context;
 
@@ -59,7 +62,7 @@ export function useCommonPhrases(
       const index = await platform.dialogs.actionSheet(phrases);
       const phrase = index === undefined ? undefined : phrases[index];
       if (life.closed || phrase === undefined) return;
-      appendCommonPhrase(state.MattersApprovalForm, phrase);
+      appendCommonPhrase(target(), phrase);
     },
   };
 }

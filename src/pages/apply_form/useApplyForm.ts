@@ -80,7 +80,13 @@ export function useApplyForm(
     Submitting: false,
   });
 
-  const phrases = useCommonPhrases(context, state, life, t.noPhrases);
+  const phrases = useCommonPhrases(
+    context,
+    state,
+    life,
+    t.noPhrases,
+    () => state.MattersApprovalForm,
+  );
   const uploads = usePictureUploads(context, state, life, t.uploaded);
   let formLoading = false;
   let adopting = false;

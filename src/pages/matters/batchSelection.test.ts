@@ -108,6 +108,32 @@ describe('selection mode', () => {
     await empty.batch.ChooseCommonlyReply();
     expect(empty.platform.dialogs.toasts()).toEqual([batchTexts.noPhrases]);
   });
+
+  it.each<[string, unknown[], string[]]>([
+    ['every text, in order', [{ value: '同意' }, { value: '情况属实' }], ['同意', '情况属实']],
+    ['an empty one too, as on the detail', [{ value: '' }, { value: '同意' }], ['', '同意']],
+    ['a record without a text as an empty one', [{}, { value: '同意' }], ['', '同意']],
+    ['no entry that is not a record', ['同意', { value: '属实' }], ['属实']],
+  ])('the phrase sheet lists %s', async (_case, rows, listed) => {
+    const { batch, platform } = setup([makeMatter()], { phrases: { body: { code: 200, rows } } });
+    await batch.EnterSelection();
+    platform.dialogs.actionSheetAnswer = undefined;
+    await batch.ChooseCommonlyReply();
+    expect(platform.log).toEqual([['actionSheet', listed]]);
+    expect(batch.CommonlyReplyArr).toEqual(listed);
+  });
+
+  it('asks the phrases once, also when selection mode starts again before they came', async () => {
+    const { batch, sent } = setup([makeMatter()]);
+    const first = batch.EnterSelection();
+    batch.LeaveSelection();
+    const second = batch.EnterSelection();
+    await Promise.all([first, second]);
+    batch.LeaveSelection();
+    await batch.EnterSelection();
+    expect(sent(PHRASES)).toHaveLength(1);
+    expect(batch.CommonlyReplyArr).toEqual(['同意', '情况属实']);
+  });
 });
 
 describe('a run', () => {
@@ -197,6 +223,18 @@ describe('a run', () => {
     expect(sent(EXAMINE)).toHaveLength(1);
     expect(batch.Results.map((r) => r.outcome)).toEqual(['approved', 'notDone']);
     expect(list.reloads).toBe(0);
+  });
+
+  it('closing the screen in the wait after the signature list closes the indicator, sends nothing', async () => {
+    const rows = [makeMatter()];
+    const { batch, platform, sent } = setup(rows);
+    batch.Toggle(rows[0]!);
+    void batch.Approve();
+    await vi.advanceTimersByTimeAsync(BATCH_SIGNATURE_WAIT_MS - 1);
+    batch.onUnload();
+    await vi.runAllTimersAsync();
+    expect(platform.dialogs.loading).toBe(false);
+    expect(sent(FORM)).toHaveLength(0);
   });
 
   it('after a run where all were approved, closing the sheet leaves selection mode', async () => {

@@ -1,17 +1,18 @@
 import { computed, reactive, ref } from 'vue';
-import { CommonlyReplyData, LoadFormUI, MattersThrough } from '@/api/approval';
+import { LoadFormUI, MattersThrough } from '@/api/approval';
 import { type ApiAnswer, okBody } from '@/api/envelope';
-import type { MatterRecord, MattersApprovalForm } from '@/api/records';
+import type { MatterRecord, MattersApprovalForm, OpinionRecord } from '@/api/records';
 import { SelectUserSignature, type SignatureRecord } from '@/api/signature';
+import { useCommonPhrases } from '@/app/commonPhrases';
 import type { AppContext } from '@/app/context';
 import {
-  appendCommonPhrase,
   applyButton,
   buildDecisionObject,
   initialApprovalForm,
   signatureAtTap,
   storedValuesText,
 } from '@/app/decisionObject';
+import { createLifetime } from '@/app/lifetime';
 import { matterRow } from '@/app/matterRows';
 import { screenTexts } from '@/app/texts';
 import { isRecord } from '@/edge';
@@ -67,19 +68,10 @@ export function useBatchApproval(
 ) {
   const { client, platform, nav } = context;
   const { dialogs } = platform;
+  const life = createLifetime(dialogs);
   let stopRequested = false;
-  let closed = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  function sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const id = setTimeout(() => {
-        timers.delete(id);
-        resolve();
-      }, ms);
-      timers.add(id);
-    });
-  }
+  /** The common opinions' request while it is under way: selection mode asks them once. */
+  let phrasesAsked: Promise<void> | undefined;
 
   /** One matter: its form for the stored values, then the same decision as a single "同意". */
   async function approveOne(
@@ -117,6 +109,8 @@ export function useBatchApproval(
     /** The one opinion the batch sends, kept as the detail keeps its decision record. */
     BatchApprovalForm: initialApprovalForm(),
     /** The common opinions, asked when selection mode starts. */
+    CommonlyReplyDatas: [] as OpinionRecord[],
+    /** Their texts, in the same order. */
     CommonlyReplyArr: [] as string[],
     /** Whether the progress sheet is open. */
     SheetOpen: false,
@@ -165,12 +159,8 @@ export function useBatchApproval(
       if (state.Selecting) return;
       state.Selecting = true;
       if (state.CommonlyReplyArr.length > 0) return;
-      const rows = okBody(await CommonlyReplyData(client))?.rows;
-      if (closed || !Array.isArray(rows) || state.CommonlyReplyArr.length > 0) return;
-      state.CommonlyReplyArr = rows
-        .filter(isRecord)
-        .map((entry) => String(entry.value ?? ''))
-        .filter((value) => value !== '');
+      phrasesAsked ??= phrases.RequestCommonlyReply().finally(() => (phrasesAsked = undefined));
+      await phrasesAsked;
     },
 
     /** "取消": selection mode ends and the picks are dropped; the opinion stays. */
@@ -197,17 +187,7 @@ export function useBatchApproval(
     },
 
     /** "选择常用语": the chosen text goes to the end of the opinion, as on the detail. */
-    async ChooseCommonlyReply(): Promise<void> {
-      const phrases = [...state.CommonlyReplyArr];
-      if (phrases.length === 0) {
-        dialogs.toast(batchTexts.noPhrases);
-        return;
-      }
-      const index = await dialogs.actionSheet(phrases);
-      const phrase = index === undefined ? undefined : phrases[index];
-      if (closed || phrase === undefined) return;
-      appendCommonPhrase(state.BatchApprovalForm, phrase);
-    },
+    ChooseCommonlyReply: (): Promise<void> => phrases.ChooseCommonlyReply(),
 
     /**
      * "批量同意": the signature on file under the waiting indicator, 200 ms later the run. With
@@ -221,13 +201,12 @@ export function useBatchApproval(
         return;
       }
       state.Running = true;
-      dialogs.showLoading();
+      life.showLoading();
       let signa: SignatureRecord | undefined;
       try {
         const answer = await SelectUserSignature(client);
-        if (closed) return;
-        await sleep(BATCH_SIGNATURE_WAIT_MS);
-        if (closed) return;
+        if (life.closed) return;
+        await life.sleep(BATCH_SIGNATURE_WAIT_MS);
         const signatures = signatureAtTap(answer);
         if (signatures.kind === 'none') {
           dialogs.toast(batchTexts.noSignature);
@@ -235,7 +214,7 @@ export function useBatchApproval(
         }
         if (signatures.kind === 'signature') signa = signatures.record;
       } finally {
-        dialogs.hideLoading();
+        if (!life.closed) life.hideLoading();
         if (!signa) state.Running = false;
       }
       if (signa) await run(picked, signa);
@@ -250,12 +229,18 @@ export function useBatchApproval(
 
     /** The screen is closed: a run stops after the matter under way; no timer stays. */
     onUnload(): void {
-      closed = true;
       stopRequested = true;
-      for (const id of timers) clearTimeout(id);
-      timers.clear();
+      life.close();
     },
   });
+
+  const phrases = useCommonPhrases(
+    context,
+    state,
+    life,
+    batchTexts.noPhrases,
+    () => state.BatchApprovalForm,
+  );
 
   /** The run: each picked matter once, in the list's order, until the end or a stop. */
   async function run(picked: readonly MatterRecord[], signa: SignatureRecord): Promise<void> {
@@ -274,7 +259,7 @@ export function useBatchApproval(
     try {
       for (const [index, row] of unique.entries()) {
         const result = state.Results[index]!;
-        if (stopRequested || closed) {
+        if (stopRequested || life.closed) {
           result.outcome = 'notDone';
           continue;
         }
@@ -291,7 +276,7 @@ export function useBatchApproval(
     } finally {
       state.Running = false;
     }
-    if (closed) return;
+    if (life.closed) return;
     await host.reload();
     // Matters that left the list (taken by someone, or approved on an answer that was lost) drop
     // out of the selection; the others stay picked for another try.

@@ -10,7 +10,7 @@ export function useOpinion(
   state: DetailState,
   life: Lifetime,
 ) {
-  return useCommonPhrases(context, state, life, t.noPhrases);
+  return useCommonPhrases(context, state, life, t.noPhrases, () => state.MattersApprovalForm);
 }
 
 export type Opinion = ReturnType<typeof useOpinion>;
