@@ -1,8 +1,9 @@
-import { crc32 } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 // What makes a file a PNG picture: the eight bytes it starts with, then its chunks (length,
 // type, data, CRC of type and data), the first one IHDR with the picture's size, at least one
-// IDAT with its pixels, and IEND as the last bytes of the file.
+// IDAT with its pixels, and IEND as the last bytes of the file. The one writer of pictures
+// (the seed's drawings) and the one check of uploaded ones.
 
 export const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -29,6 +30,31 @@ export function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 const IHDR_LENGTH = 13;
+
+/** The IHDR chunk of a picture of `width` × `height` pixels: 8 bits a channel, RGBA, no interlace. */
+export function ihdrChunk(width: number, height: number): Buffer {
+  const data = Buffer.alloc(IHDR_LENGTH);
+  data.writeUInt32BE(width, 0);
+  data.writeUInt32BE(height, 4);
+  data.set([8, 6, 0, 0, 0], 8);
+  return pngChunk('IHDR', data);
+}
+
+/** A whole PNG of `width` × `height` RGBA pixels, given row by row from the top. */
+export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0; // filter: none
+    rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  return Buffer.concat([
+    PNG_MAGIC,
+    ihdrChunk(width, height),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 const CHUNK_OVERHEAD = 12;
 const CHUNK_TYPE = /^[A-Za-z]{4}$/;
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PNG_MAGIC, pngChunk } from '../png';
+import { ihdrChunk, PNG_MAGIC, pngChunk } from '../png';
 import { signaturePng } from '../seed/png';
 import {
   envelope,
@@ -31,22 +31,14 @@ const start = async () => {
   token = await signIn(server.app);
 };
 
-/** An IHDR chunk naming a picture of `width` × `height` (8-bit RGBA). */
-const ihdr = (width: number, height: number) => {
-  const data = Buffer.alloc(13);
-  data.writeUInt32BE(width, 0);
-  data.writeUInt32BE(height, 4);
-  data.set([8, 6, 0, 0, 0], 8);
-  return pngChunk('IHDR', data);
-};
 const IDAT = pngChunk('IDAT', Buffer.from([0x78, 0x9c, 0x63, 0, 0, 0, 1, 0, 1]));
 const IEND = pngChunk('IEND', Buffer.alloc(0));
 const png = (...chunks: Buffer[]) => Buffer.concat([PNG_MAGIC, ...chunks]);
 
 /** A whole PNG of exactly `size` bytes: a 1 × 1 picture and a private chunk of filler. */
 const pngOfSize = (size: number) => {
-  const frame = png(ihdr(1, 1), IDAT, IEND).length + 12;
-  return png(ihdr(1, 1), pngChunk('vlPd', Buffer.alloc(size - frame, 7)), IDAT, IEND);
+  const frame = png(ihdrChunk(1, 1), IDAT, IEND).length + 12;
+  return png(ihdrChunk(1, 1), pngChunk('vlPd', Buffer.alloc(size - frame, 7)), IDAT, IEND);
 };
 
 /** `bytes` with one byte changed at `at` (counted from the end when negative). */
@@ -205,13 +197,13 @@ describe('fake pictures', () => {
       png(Buffer.from('<html><script>alert(1)</script></html>')),
       MSG_NOT_PNG,
     ],
-    ['a 0 × 0 IHDR', png(ihdr(0, 0), IDAT, IEND), MSG_BAD_SIZE],
-    ['a 100,000-wide IHDR', png(ihdr(100_000, 10), IDAT, IEND), MSG_BAD_SIZE],
-    ['a 4,097-high IHDR', png(ihdr(10, 4097), IDAT, IEND), MSG_BAD_SIZE],
-    ['an IHDR with a wrong CRC', png(flipped(ihdr(10, 10), -1), IDAT, IEND), MSG_NOT_PNG],
-    ['a picture whose first chunk is not IHDR', png(IDAT, ihdr(10, 10), IEND), MSG_NOT_PNG],
-    ['a picture without pixels', png(ihdr(10, 10), IEND), MSG_NOT_PNG],
-    ['a picture without an end', png(ihdr(10, 10), IDAT), MSG_NOT_PNG],
+    ['a 0 × 0 IHDR', png(ihdrChunk(0, 0), IDAT, IEND), MSG_BAD_SIZE],
+    ['a 100,000-wide IHDR', png(ihdrChunk(100_000, 10), IDAT, IEND), MSG_BAD_SIZE],
+    ['a 4,097-high IHDR', png(ihdrChunk(10, 4097), IDAT, IEND), MSG_BAD_SIZE],
+    ['an IHDR with a wrong CRC', png(flipped(ihdrChunk(10, 10), -1), IDAT, IEND), MSG_NOT_PNG],
+    ['a picture whose first chunk is not IHDR', png(IDAT, ihdrChunk(10, 10), IEND), MSG_NOT_PNG],
+    ['a picture without pixels', png(ihdrChunk(10, 10), IEND), MSG_NOT_PNG],
+    ['a picture without an end', png(ihdrChunk(10, 10), IDAT), MSG_NOT_PNG],
     [
       'a picture with HTML after its end',
       Buffer.concat([real, Buffer.from('<html>')]),
@@ -225,8 +217,8 @@ describe('fake pictures', () => {
   });
 
   it.each([
-    ['1 × 1', png(ihdr(1, 1), IDAT, IEND)],
-    ['4,096 × 4,096', png(ihdr(4096, 4096), IDAT, IEND)],
+    ['1 × 1', png(ihdrChunk(1, 1), IDAT, IEND)],
+    ['4,096 × 4,096', png(ihdrChunk(4096, 4096), IDAT, IEND)],
   ])('takes a picture of %s', async (_, bytes) => {
     const own = await testServer();
     const owner = await signIn(own.app);

@@ -1,4 +1,5 @@
-import { crc32, Picture } from './png';
+import { crc32 } from 'node:zlib';
+import { Picture } from './png';
 
 // The attachments of the seeded matters: one small file of each kind the app opens (documents,
 // a text, pictures, and a kind it only downloads), each made here, so every seed is the same.
