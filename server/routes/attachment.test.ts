@@ -87,7 +87,7 @@ it('takes a file, answers its record in list, and serves it back byte for byte w
 
 it.each([
   ['a page', Buffer.from('<script>alert(1)</script>'), '页面.html', 'application/octet-stream'],
-  ['a text', Buffer.from('纪要'), '纪要.TXT', 'text/plain; charset=utf-8'],
+  ['a text', Buffer.from('纪要'), '纪要.TXT', 'text/plain;charset=utf-8'],
   ['a file without extension', Buffer.from('x'), 'README', 'application/octet-stream'],
 ])('serves %s typed by its extension only', async (_, bytes, fileName, type) => {
   const record = await uploaded('zhangsan', bytes, fileName);

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { MIME_TYPES, UNKNOWN_MIME_TYPE } from '../../src/mimeTypes';
 import { signedIn, type App } from '../context';
 import { answer, API, fail, ok, UPLOAD } from '../envelope';
 import { cleanFileName, fileTypeOf } from '../fileNames';
@@ -27,22 +28,8 @@ export const MSG_NOT_PICTURE = '图片内容与其扩展名不符';
 export const MSG_NO_ATTACHMENT = '附件不存在或您无权删除';
 export const MSG_NO_DOWNLOAD = '附件不存在';
 
-/** Content types by extension; any other file is served as bytes to be saved. */
-const CONTENT_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  txt: 'text/plain; charset=utf-8',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  zip: 'application/zip',
-};
+/** Content types by extension (the app's, and archives); any other file is bytes to be saved. */
+const CONTENT_TYPES: Readonly<Record<string, string>> = { ...MIME_TYPES, zip: 'application/zip' };
 
 /** What the bytes of a picture start with, by extension. */
 const PICTURE_MAGIC: Record<string, (bytes: Buffer) => boolean> = {
@@ -144,7 +131,7 @@ export async function attachmentRoutes(app: App): Promise<void> {
       const file = attachments.findFile(request.params.fileName.slice(0, 32));
       if (!file) return reply.code(404).send(fail(MSG_NO_DOWNLOAD, 404));
       return reply
-        .type(CONTENT_TYPES[file.fileType.toLowerCase()] ?? 'application/octet-stream')
+        .type(CONTENT_TYPES[file.fileType.toLowerCase()] ?? UNKNOWN_MIME_TYPE)
         .header('Cache-Control', 'private, max-age=86400')
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'; sandbox")

@@ -121,7 +121,7 @@ describe('a seeded matter, read', () => {
     expect(types).toEqual([
       'application/pdf',
       'application/pdf',
-      'text/plain; charset=utf-8',
+      'text/plain;charset=utf-8',
       'image/png',
       'image/jpeg',
       'application/zip',

@@ -1,27 +1,8 @@
+import { MIME_TYPES, UNKNOWN_MIME_TYPE } from '../mimeTypes';
+
 // File names and types the app makes for itself: downloads and picked pictures are named by the
 // app (never by the server or the user's own file name), and a file's type comes from the
-// extension the app knows, never from what an answer claims.
-
-const MIME_TYPES: Record<string, string> = {
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  pdf: 'application/pdf',
-  txt: 'text/plain;charset=utf-8',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  apk: 'application/vnd.android.package-archive',
-};
-
-/** The type that opens in a browser tab as nothing at all: it is saved, never shown. */
-export const UNKNOWN_MIME_TYPE = 'application/octet-stream';
+// extension the app knows (`src/mimeTypes.ts`), never from what an answer claims.
 
 /** An extension cut to its letters and digits, in lower case; "bin" when nothing is left. */
 export function safeExtension(extension: string): string {
