@@ -13,17 +13,71 @@ import { isRecord, tryJson } from '@/edge';
 /** The three buttons of the decision bar. */
 export type DecisionButton = '同意' | '驳回' | '沟通';
 
-/** The decision record as the screen starts with it. */
-export function initialApprovalForm(): MattersApprovalForm {
-  return {
-    resource: '通过',
-    desc: '',
-    communicate: '',
-    chooseUserName: [],
-    chooseUserIds: [],
-    successFile: [],
-    rejectId: '',
-  };
+type Member = keyof MattersApprovalForm;
+
+/**
+ * The orders in which the decision record's members travel: a decision on a matter (detail,
+ * batch, communication) sends the uploads before the reject node; an application sends them
+ * last. The order is the order of the JSON text the server receives.
+ */
+const MEMBER_ORDERS = {
+  decision: [
+    'resource',
+    'desc',
+    'communicate',
+    'chooseUserName',
+    'chooseUserIds',
+    'successFile',
+    'rejectId',
+  ],
+  application: [
+    'resource',
+    'desc',
+    'communicate',
+    'chooseUserName',
+    'chooseUserIds',
+    'rejectId',
+    'successFile',
+  ],
+} as const satisfies Record<string, readonly Member[]>;
+
+export type MemberOrder = keyof typeof MEMBER_ORDERS;
+
+/** How each member is copied: the lists and the upload records anew, so no copy shares them. */
+const copyMember: { [M in Member]: (form: MattersApprovalForm) => MattersApprovalForm[M] } = {
+  resource: (form) => form.resource,
+  desc: (form) => form.desc,
+  communicate: (form) => form.communicate,
+  chooseUserName: (form) => [...form.chooseUserName],
+  chooseUserIds: (form) => [...form.chooseUserIds],
+  successFile: (form) => form.successFile.map((file) => ({ ...file })),
+  rejectId: (form) => form.rejectId,
+};
+
+/** A copy of the decision record as it stands, its members in the given order. */
+export function copyApprovalForm(
+  form: MattersApprovalForm,
+  order: MemberOrder = 'decision',
+): MattersApprovalForm {
+  return Object.fromEntries(
+    MEMBER_ORDERS[order].map((member) => [member, copyMember[member](form)]),
+  ) as unknown as MattersApprovalForm;
+}
+
+/** The decision record as a screen starts with it, its members in the given order. */
+export function initialApprovalForm(order: MemberOrder = 'decision'): MattersApprovalForm {
+  return copyApprovalForm(
+    {
+      resource: '通过',
+      desc: '',
+      communicate: '',
+      chooseUserName: [],
+      chooseUserIds: [],
+      successFile: [],
+      rejectId: '',
+    },
+    order,
+  );
 }
 
 /**
@@ -72,15 +126,7 @@ export function buildDecisionObject(
 ): DecisionObject {
   return {
     formData: storedValues(FormData),
-    comments: {
-      resource: comments.resource,
-      desc: comments.desc,
-      communicate: comments.communicate,
-      chooseUserName: [...comments.chooseUserName],
-      chooseUserIds: [...comments.chooseUserIds],
-      successFile: comments.successFile.map((file) => ({ ...file })),
-      rejectId: comments.rejectId,
-    },
+    comments: copyApprovalForm(comments),
     item,
     signa,
   };

@@ -3,21 +3,14 @@
 // signature.
 import type { ApplicationBody, ItemRecord } from '@/api/records';
 import type { SignatureRecord } from '@/api/signature';
+import { copyApprovalForm, initialApprovalForm } from '@/app/decisionObject';
 import { buildValueMap, type WorkingField } from '@/form';
 
 export type ApplyApprovalForm = ApplicationBody['comments'];
 
-/** The decision record as the screen starts with it, members in their order. */
+/** The decision record as the screen starts with it, members in an application's order. */
 export function initialApplyForm(): ApplyApprovalForm {
-  return {
-    resource: '通过',
-    desc: '',
-    communicate: '',
-    chooseUserName: [],
-    chooseUserIds: [],
-    rejectId: '',
-    successFile: [],
-  };
+  return initialApprovalForm('application');
 }
 
 /**
@@ -33,15 +26,7 @@ export function buildApplicationBody(
   signa: SignatureRecord,
 ): ApplicationBody {
   return {
-    comments: {
-      resource: comments.resource,
-      desc: comments.desc,
-      communicate: comments.communicate,
-      chooseUserName: [...comments.chooseUserName],
-      chooseUserIds: [...comments.chooseUserIds],
-      rejectId: comments.rejectId,
-      successFile: comments.successFile.map((file) => ({ ...file })),
-    },
+    comments: copyApprovalForm(comments, 'application'),
     formData: buildValueMap(fields),
     item,
     process,
