@@ -1,22 +1,15 @@
 import { reactive } from 'vue';
 import type { Network } from '../platform/ports';
+import { reloadsWhenShown } from './routes';
 
 // Whether the device is offline, for the one banner above every screen, and what happens when
 // the connection returns: the screen in view runs its show handler again when it is one that
-// loads its data each time it is shown; every other screen keeps what it shows (typed entries
-// included).
+// loads its data each time it is shown (its screen entry says so); every other screen keeps
+// what it shows (typed entries included).
 
 export const connectionTexts = {
   offline: '网络不可用，请检查网络设置',
 };
-
-/** The screens whose show handler loads their data. */
-export const RELOADS_WHEN_SHOWN: ReadonlySet<string> = new Set([
-  'pages/index/index',
-  'pages/matters/matters',
-  'pages/cc/cc',
-  'pages/my_signature/my_signature',
-]);
 
 /** What a screen offers here: its show handler. */
 export interface ReshownScreen {
@@ -41,7 +34,7 @@ export function screenLeft(screen: ReshownScreen): void {
 /** Runs the show handler of the screen in view when it is one that reloads when shown. */
 export function reshowScreenInView(): void {
   const top = shown.at(-1);
-  if (top && RELOADS_WHEN_SHOWN.has(top.route)) top.screen.onShow?.();
+  if (top && reloadsWhenShown(top.route)) top.screen.onShow?.();
 }
 
 export interface ConnectionWatch {

@@ -3,6 +3,7 @@ import { useRoute } from 'vue-router';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { screenLeft, screenShown } from './connection';
 import { type AppContext, useAppContext } from './context';
+import { screenRoute } from './navigation';
 
 /** The lifecycle handlers a screen model may offer. */
 export interface ScreenLifecycle {
@@ -40,7 +41,7 @@ export function useScreenLifecycle(model: ScreenLifecycle): void {
   const { tabBar } = useAppContext();
   // The screen in view is known to the connection watch, which shows it again when the
   // connection returns (app/connection.ts).
-  const route = String(useRoute().name ?? '');
+  const route = screenRoute();
   let shown = false;
   const hide = () => {
     if (!shown) return;

@@ -1,5 +1,5 @@
 import { tryJson } from '@/edge';
-import type { Router } from 'vue-router';
+import { type Router, useRoute } from 'vue-router';
 import { type AnimationBuilder, createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import { type RouteName, isTabRoute } from './routes';
 
@@ -36,6 +36,14 @@ export function pathOf(route: RouteName): string {
 }
 
 /** Reads one received parameter as text; absent or repeated values become "" / the first. */
+/**
+ * The route of the screen being set up, as the router opened it (the screen table's route).
+ * Call from the setup of a screen's view or of what it draws with.
+ */
+export function screenRoute(): RouteName {
+  return String(useRoute().name ?? '') as RouteName;
+}
+
 export function readParam(params: Record<string, unknown>, name: string): string {
   const value = params[name];
   if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';

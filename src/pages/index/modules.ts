@@ -1,6 +1,5 @@
 import type { AppContext } from '@/app/context';
-import type { RouteParams } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { screenOfModule } from '@/app/routes';
 
 export interface ModuleItem {
   childId: string;
@@ -13,13 +12,6 @@ export interface ModuleGroup {
   parentId: string;
   parentName: string;
   parentList: ModuleItem[];
-}
-
-/** Where a module leads: a screen opened over the tabs or a tab shown, maybe with parameters. */
-export interface ModuleRoute {
-  how: 'open' | 'switchTab';
-  route: RouteName;
-  params?: (childName: string) => RouteParams;
 }
 
 const item = (childId: string, childName: string, childColor: string, childIcon: string) => ({
@@ -55,34 +47,20 @@ const moduleGroups = (): ModuleGroup[] => [
   },
 ];
 
-const open = (route: RouteName): ModuleRoute => ({ how: 'open', route });
-const titled = (childName: string): RouteParams => ({ title: childName });
-
-/** Each module's way, by its name: ids repeat across groups. */
-const moduleRoutes: Readonly<Record<string, ModuleRoute>> = {
-  发起事项: open('pages/index_items_group/index_items_group'),
-  待办事项: { how: 'switchTab', route: 'pages/matters/matters' },
-  已办事项: { how: 'switchTab', route: 'pages/matters/matters' },
-  抄送: open('pages/cc/cc'),
-  电子签名: open('pages/my_signature/my_signature'),
-  我的沟通: open('pages/communication/communication'),
-  分享流程: open('pages/sharing_process/sharing_process'),
-  系统通知: open('pages/notice/notice'),
-  收文: { how: 'open', route: 'pages/official/official', params: titled },
-  发文: { how: 'open', route: 'pages/official/official', params: titled },
-};
-
-/** The module grid; a tap goes by the item's name. */
+/**
+ * The module grid; a tap goes by the item's name to the screen whose entry names it (ids repeat
+ * across groups): a tab is shown, any other screen opened over the tabs.
+ */
 export function useModules(context: Pick<AppContext, 'nav'>) {
   const { nav } = context;
   return {
     IndexListData: moduleGroups(),
 
     OpenModule(entry: ModuleItem): void {
-      const way = moduleRoutes[entry.childName];
-      if (!way) return;
-      if (way.how === 'switchTab') return nav().switchTab(way.route);
-      nav().open(way.route, way.params?.(entry.childName));
+      const screen = screenOfModule(entry.childName);
+      if (!screen) return;
+      if (screen.tab !== undefined) return nav().switchTab(screen.route);
+      nav().open(screen.route, screen.titledByModule ? { title: entry.childName } : undefined);
     },
   };
 }
