@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { TodoRecord } from './records';
+import { TodoRecord } from './records/matters';
 import { envelope, get, PASSWORD, post, sharedServer, signIn, testServer } from './testing';
 
 describe('in development', () => {

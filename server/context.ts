@@ -10,7 +10,7 @@ import type { Repositories } from './db';
 import type { DevPush } from './devpush';
 import type { FaultBoard } from './plugins/faults';
 import type { SignInGuard } from './plugins/lockout';
-import type { AppVersions } from './records';
+import type { AppVersions } from './records/appVersions';
 import type { Settings } from './settings';
 import type { Clock } from './time';
 import type { Workflow } from './workflow';

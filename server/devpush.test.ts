@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { todoPushMessage } from './devpush';
-import type { TodoRecord } from './records';
+import type { TodoRecord } from './records/matters';
 import { envelope, get, post, sharedServer, signIn, testServer, type TestServer } from './testing';
 
 let server: TestServer | undefined;

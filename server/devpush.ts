@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { App } from './context';
 import type { PushDeviceRepository } from './db/pushDevices';
 import { API, fail, TextEnum } from './envelope';
-import type { TodoRecord } from './records';
+import type { TodoRecord } from './records/matters';
 
 // Push channel for the web build, which has no push service of its own. The page opens a
 // server-sent-events stream for a push id it made up (long and random: knowing it is what

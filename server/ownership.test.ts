@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { APPLICATION_ROWS } from './applicationOwnership';
 import type { App } from './context';
 import { MATTER_ROWS } from './matterOwnership';
-import type { TodoRecord } from './records';
+import type { TodoRecord } from './records/matters';
 import { signaturePng } from './seed/png';
 import { bearer, envelope, get, multipartBody, post, signIn, testServer } from './testing';
 

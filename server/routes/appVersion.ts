@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { App } from '../context';
 import { answer, API, APP_UPDATE, dataMembers, fail, ok } from '../envelope';
-import { AppVersions } from '../records';
+import { AppVersions } from '../records/appVersions';
 
 // The newest published app versions, and the Android package under "/appUpdate/".
 

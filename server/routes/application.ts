@@ -10,10 +10,6 @@ import type { UserRow } from '../db/users';
 import { answer, API, dataMembers, fail, ok, TextEnum } from '../envelope';
 import { formValuesFault } from '../formCheck';
 import {
-  DeptPersonRecord,
-  deptPersonRecord,
-  DeptRecord,
-  deptRecord,
   DictEntryRecord,
   dictEntryRecord,
   FormDesignRecord,
@@ -21,11 +17,17 @@ import {
   ItemRecord,
   itemRecord,
   ProcessRecord,
-  sexOf,
   sharedProcessRecord,
   usedProcessRecord,
+} from '../records/applications';
+import { sexOf } from '../records/fields';
+import {
+  DeptPersonRecord,
+  deptPersonRecord,
+  DeptRecord,
+  deptRecord,
   UserProfile,
-} from '../records';
+} from '../records/people';
 import { formatTime } from '../time';
 import { AddressId, BodyId, idOf } from './ids';
 import { announceStep, MSG_NO_SIGNATURE, refused } from './matter';

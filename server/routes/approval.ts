@@ -1,6 +1,13 @@
 import type { App } from '../context';
 import { API } from '../envelope';
-import { copyRecord, CopyRecord, doneRecord, DoneRecord, todoRecord, TodoRecord } from '../records';
+import {
+  copyRecord,
+  CopyRecord,
+  doneRecord,
+  DoneRecord,
+  todoRecord,
+  TodoRecord,
+} from '../records/matters';
 import { pagedListRoute } from './pagedList';
 
 // The signed-in user's three matter lists, newest first.

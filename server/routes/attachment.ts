@@ -4,7 +4,7 @@ import { signedIn, type App } from '../context';
 import { answer, API, fail, ok, UPLOAD } from '../envelope';
 import { cleanFileName, fileTypeOf } from '../fileNames';
 import { isPng } from '../png';
-import { UploadRecord, uploadRecord } from '../records';
+import { UploadRecord, uploadRecord } from '../records/attachments';
 import { newFileKey } from '../security';
 import { formatTime } from '../time';
 import { AddressId } from './ids';

@@ -1,7 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, dataMembers, fail, ok } from '../envelope';
-import { CommunicationItem, communicationItem, ThreadMessage, threadOf } from '../records';
+import {
+  CommunicationItem,
+  communicationItem,
+  ThreadMessage,
+  threadOf,
+} from '../records/communications';
 import { formatTime } from '../time';
 import { AddressId, BodyId, idOf } from './ids';
 

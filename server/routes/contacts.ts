@@ -17,7 +17,7 @@ import {
   personInfo,
   PersonRecord,
   personRecord,
-} from '../records';
+} from '../records/contacts';
 import { AddressId } from './ids';
 
 // The contacts book: the company's department tree, the people of one department or those

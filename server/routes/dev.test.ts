@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TodoRecord } from '../records';
+import type { TodoRecord } from '../records/matters';
 import { get, post, sharedServer, signIn } from '../testing';
 
 const TODO = '/prod-api/businessIndex/businessIndex/agencyList';

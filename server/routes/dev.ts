@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { App } from '../context';
 import { answer, API, dataMembers, fail, ok, OrNull, TextEnum } from '../envelope';
-import { AppVersions, todoRecord, TodoRecord } from '../records';
+import { AppVersions } from '../records/appVersions';
+import { todoRecord, TodoRecord } from '../records/matters';
 import { formatTime } from '../time';
 import { adoptProcess, assignApprovers, treeWalker } from '../workflow';
 

@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, dataMembers, fail, ok, pageMembers, TextEnum } from '../envelope';
-import { BusinessForm, OpinionRecord, RejectNodeRecord, todoRecord } from '../records';
+import { BusinessForm, OpinionRecord, RejectNodeRecord } from '../records/matterDetail';
+import { todoRecord } from '../records/matters';
 import { formatTime } from '../time';
 import { businessForm, MSG_NOT_HANDLER, Refusal, WorkflowError, type Step } from '../workflow';
 import { AddressId, BodyId, idOf } from './ids';

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { App } from '../context';
 import { answer, API, dataMembers, fail, ok } from '../envelope';
-import { noticeRecord, NoticeRecord } from '../records';
+import { noticeRecord, NoticeRecord } from '../records/notices';
 import { pagedListRoute } from './pagedList';
 
 export const MSG_NO_NOTICE = '通知公告不存在';

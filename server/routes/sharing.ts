@@ -12,7 +12,7 @@ import {
   PositiveInteger,
   TextEnum,
 } from '../envelope';
-import { ItemRecord, itemProcessRecord, itemRecord, ProcessRecord } from '../records';
+import { ItemRecord, itemProcessRecord, itemRecord, ProcessRecord } from '../records/applications';
 import { formatTime } from '../time';
 import { MSG_NO_ITEM } from './application';
 import { AddressId, BodyId, idOf } from './ids';

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, dataMembers, fail, ok, UPLOAD } from '../envelope';
 import { MAX_UPLOAD_BYTES } from '../plugins/uploads';
-import { signatureRecord, SignatureRecord } from '../records';
+import { signatureRecord, SignatureRecord } from '../records/signatures';
 import { newFileKey } from '../security';
 import { checkPicture, MAX_PICTURE_SIDE } from '../png';
 import { formatTime } from '../time';

@@ -2,12 +2,9 @@ import { tryJson } from '../../src/edge';
 import { parseProcessData } from '../../src/process';
 import type { Repositories } from '../db';
 import type { HistoryCopyRow, HistoryTaskRow, MatterRow } from '../db/matters';
-import {
-  attachmentRecord,
-  signatureImagePath,
-  type BusinessForm,
-  type HistoryNodeRecord,
-} from '../records';
+import { attachmentRecord } from '../records/attachments';
+import type { BusinessForm, HistoryNodeRecord } from '../records/matterDetail';
+import { signatureImagePath } from '../records/signatures';
 import { approversOf, treeWalker, type FormValues } from './tree';
 
 // A matter as its detail shows it: the business form with its design, values, history and
