@@ -26,6 +26,7 @@ const layers = [
     './src/settings.ts',
     './src/version.ts',
     './src/edge.ts',
+    './src/time.ts',
     './src/form',
     './src/process',
     './src/signature',
@@ -49,7 +50,13 @@ const pageZones = pageFolders.map((name) => ({
   except: [`./${name}`],
   message: 'A screen does not reach into another screen: share through components/ or app/.',
 }));
-const modelFolders = ['src/form/**', 'src/process/**', 'src/signature/**', 'src/edge.ts'];
+const modelFolders = [
+  'src/form/**',
+  'src/process/**',
+  'src/signature/**',
+  'src/edge.ts',
+  'src/time.ts',
+];
 
 export default defineConfigWithVueTs(
   {

@@ -1,4 +1,5 @@
 import type { FieldSchema } from '../../src/form';
+import { twoDigits } from '../../src/time';
 import type { Condition, Link, Person, ProcessMaker, Workflow } from '../workflow';
 import { personById, personByUserName } from './company';
 
@@ -41,7 +42,7 @@ export interface ProcessTemplate {
 
 const REASONS = ['项目交付需要', '客户现场支持', '年度计划内安排', '部门工作调整', '临时紧急任务'];
 export const pick = <T>(list: readonly T[], n: number): T => list[n % list.length] as T;
-const pad = (value: number) => String(value).padStart(2, '0');
+const pad = twoDigits;
 
 export const PROCESSES: ProcessTemplate[] = [
   {

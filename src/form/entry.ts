@@ -1,4 +1,5 @@
 import { isRecord, tryJson } from '../edge';
+import { dateText } from '../time';
 // From a form description to the apply form's working fields, and from them to the value map.
 import type {
   EntryKind,
@@ -95,14 +96,8 @@ export function buildValueMap(fields: readonly WorkingField[]): ValueMap {
   return map;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The text of a picked calendar day (the platform gives its local midnight): YYYY-MM-DD. */
-export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
+export { dateText };
 
 /**
  * Takes the date picker's answer into a "date" field (`user_val`) or into one end of a

@@ -1,18 +1,14 @@
+import { dateText } from '@/time';
+
 // Date conversions of the date picker: the picker speaks ISO texts, the app gets a Date.
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "YYYY-MM-DD" of a local date. */
-export function toDateText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export { dateText as toDateText };
 
 /** The picker's first date: the given "YYYY-MM-DD" when it is a real day, otherwise today. */
 export function initialDateText(value: string | undefined, today: Date = new Date()): string {
   if (value !== undefined && parsePickedDate(value)) return value.slice(0, 10);
-  return toDateText(today);
+  return dateText(today);
 }
 
 /**
