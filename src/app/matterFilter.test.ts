@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatterRecord } from '@/api/records';
-import {
-  chipSpan,
-  filterMatters,
-  isFiltering,
-  matchesQuery,
-  readServerTime,
-  receivedIn,
-} from './matterFilter';
+import { chipSpan, filterMatters, isFiltering, matchesQuery, receivedIn } from './matterFilter';
 
 // Wednesday 2026-12-23 15:00 in the machine's own time zone; its week began on Monday the 21st.
 const NOW = new Date(2026, 11, 23, 15, 0, 0).getTime();
@@ -119,11 +112,5 @@ describe('when a to-do row was received', () => {
     const monday = new Date(2026, 11, 21, 0, 0).getTime();
     expect(chipSpan('week', sunday)).toEqual([monday, new Date(2026, 11, 28).getTime()]);
     expect(chipSpan('week', monday)[0]).toBe(monday);
-  });
-
-  it('reads the server time as local time', () => {
-    expect(readServerTime('2026-12-23 09:05:07')).toBe(new Date(2026, 11, 23, 9, 5, 7).getTime());
-    expect(readServerTime(' 2026-12-23T09:05 ')).toBe(new Date(2026, 11, 23, 9, 5).getTime());
-    expect(readServerTime(undefined)).toBeUndefined();
   });
 });

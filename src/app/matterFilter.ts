@@ -1,4 +1,5 @@
 import type { MatterRecord } from '@/api/records';
+import { readServerTime } from '@/time';
 import { matterRow } from './matterRows';
 import type { MatterStatus } from './matterStatuses';
 
@@ -37,28 +38,6 @@ export function matchesQuery(status: MatterStatus, row: MatterRecord, query: str
   if (words.length === 0) return true;
   const texts = searchedTexts(status, row);
   return words.every((word) => texts.some((text) => text.includes(word)));
-}
-
-const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/**
- * A business time as the server writes it ("YYYY-MM-DD HH:mm:ss", local time; seconds may be
- * absent) as a moment; undefined for anything else, an impossible date included (Feb 30th).
- */
-export function readServerTime(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const parts = SERVER_TIME.exec(text.trim());
-  if (!parts) return undefined;
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0));
-  const date = new Date(year!, month! - 1, day!, hour!, minute!, second!);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month! - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return same ? date.getTime() : undefined;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { dateTimeText, readTime } from '@/time';
 import type { RouteParams } from './navigation';
 import {
   type CommunicationStatus,
@@ -81,11 +82,6 @@ export function mattersDetailParams(
   };
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** A date-time text with a blank between date and time ("2025-06-16 09:30:00"), as ISO reads it. */
-const SPACED_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(:\d{2}(\.\d+)?)?)$/;
-
 /**
  * A moment as the local date and time to the second: "YYYY-MM-DD HH:mm:ss", month, day, hour,
  * minute and second with two digits. Takes epoch milliseconds or a date-time text (a text
@@ -93,11 +89,6 @@ const SPACED_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(:\d{2}(\.\d+)?)?)$/;
  */
 export function TimestampToTime(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const text = typeof value === 'string' ? value.trim().replace(SPACED_DATE_TIME, '$1T$2') : value;
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) return String(value);
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
+  const date = readTime(value);
+  return date ? dateTimeText(date) : String(value);
 }
