@@ -22,11 +22,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readBusinessForm } from '../src/api/businessForm';
 import {
   attachmentRowOf,
+  detailFormOf,
   fieldRowOf,
   nodeRowOf,
-  readBusinessForm,
 } from '../src/pages/matters_detail/detailDisplay';
 import { startGroup, stopAll } from './processGroup';
 import { freePort, waitFor } from './network';
@@ -206,7 +207,9 @@ const ms = (value: number, digits = 3) => `${value.toFixed(digits)} ms`;
 
 /** What the screen computes from the form answer before it renders anything. */
 function displayModel(form: Record<string, unknown>, base: string) {
-  const read = readBusinessForm(form);
+  const answered = readBusinessForm(form);
+  if (!answered) throw new Error('the form answer does not read');
+  const read = detailFormOf(answered);
   return {
     read,
     FieldRows: read.DynamicFileds.map(fieldRowOf),

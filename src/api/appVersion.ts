@@ -1,6 +1,7 @@
-import { APP_ANDROID_CLIENT_VERSION, APP_IOS_CLIENT_VERSION, APP_VALIDATION_PATH } from '@/version';
+import { APP_ANDROID_CLIENT_VERSION, APP_IOS_CLIENT_VERSION } from '@/version';
 import type { PlatformName } from '../platform/ports';
 import type { HttpClient, RequestDescriptor } from './http';
+import { paths } from './paths';
 
 // The version check: the newest published versions of the app, asked without a session.
 
@@ -16,7 +17,7 @@ export type UpdateOs = 'android' | 'ios';
 export const UPDATE_APP_STATE = 'UpdateApp';
 
 export function appVersionRequest(): RequestDescriptor {
-  return { url: APP_VALIDATION_PATH, CustomState: UPDATE_APP_STATE };
+  return { url: paths.appVersion, CustomState: UPDATE_APP_STATE };
 }
 
 /** GET of the newest versions; `data` holds {androidVersion, iosVersion}. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
 import type { HttpClient } from './http';
 import type { ApplicationBody } from './records';
-import { itemListsOf, LoadApplyForm, SelectItemGroupChildren, SelectItemGroupList } from './apply';
+import { LoadApplyForm, SelectItemGroupChildren, SelectItemGroupList } from './apply';
 import {
   AddBusinessIndexList,
   SelectApplyProcess,
@@ -123,11 +123,11 @@ describe('the item lists of SelectItemGroupChildren', () => {
     { name: 'a text is not the list', body: 'oops', lists: undefined },
   ])('$name', async ({ body, lists }) => {
     const { context } = makeFakeContext({ route: () => ({ body }) });
-    expect(itemListsOf(await SelectItemGroupChildren(context.client))).toEqual(lists);
+    expect(await SelectItemGroupChildren(context.client)).toEqual(lists);
   });
 
   it('a transport failure gives no lists', async () => {
     const { context } = makeFakeContext({ route: () => ({ fail: 'network' }) });
-    expect(itemListsOf(await SelectItemGroupChildren(context.client))).toBeUndefined();
+    expect(await SelectItemGroupChildren(context.client)).toBeUndefined();
   });
 });

@@ -142,7 +142,7 @@ describe('matter endpoints', () => {
     ]);
   });
 
-  it('hands back the business form as the server sent it, its members still texts', async () => {
+  it('hands back the business form with its four JSON texts read', async () => {
     const data = {
       filed_content: '{"fields":[]}',
       filed_val: '{}',
@@ -152,7 +152,7 @@ describe('matter endpoints', () => {
     const { context } = makeFakeContext({ route: () => ({ body: { code: 200, data } }) });
     expect(await LoadFormUI('1', '2', context.client)).toEqual({
       kind: 'envelope',
-      body: { code: 200, data },
+      body: { code: 200, data: { fields: [], values: '{}', history: [], attachments: [] } },
     });
   });
 });

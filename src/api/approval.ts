@@ -1,10 +1,12 @@
 import { isRecord } from '@/edge';
+import { readBusinessForm } from './businessForm';
 import type { ApiAnswer } from './envelope';
 import type { HttpClient } from './http';
+import { paths, uploadPaths } from './paths';
+import { isText, listOf, readAnswer, recordOf } from './readers';
 import type {
   ApplicationBody,
   AttachmentRecord,
-  BusinessForm,
   DecisionObject,
   Id,
   MatterRecord,
@@ -23,63 +25,68 @@ import { withQuery, withSegment } from './url';
 /** Page size of the approval lists. */
 export const APPROVAL_PAGE_SIZE = 10;
 
+const readMatterPage = readAnswer({ rows: recordOf<MatterRecord>() });
+
 function matterPage(path: string, pageNum: number, client: HttpClient) {
-  return client.get<unknown, MatterRecord>({
-    url: withQuery(path, { pageNum, pageSize: APPROVAL_PAGE_SIZE }),
-  });
+  return client
+    .get({ url: withQuery(path, { pageNum, pageSize: APPROVAL_PAGE_SIZE }) })
+    .then(readMatterPage);
 }
 
 /** Matters waiting for the signed-in user; `rows` and `total`. */
 export function SelectTodoList(pageNum: number, client: HttpClient) {
-  return matterPage('/businessIndex/businessIndex/agencyList', pageNum, client);
+  return matterPage(paths.todoList, pageNum, client);
 }
 
 /** Matters the signed-in user has handled; `rows` and `total`. */
 export function SelectHandleTheList(pageNum: number, client: HttpClient) {
-  return matterPage('/task/task/alreadyListTask', pageNum, client);
+  return matterPage(paths.doneList, pageNum, client);
 }
 
 /** Matters copied to the signed-in user; `rows` and `total`. */
 export function SelectCopyList(pageNum: number, client: HttpClient) {
-  return matterPage('/businessIndex/businessIndex/copyList', pageNum, client);
+  return matterPage(paths.copyList, pageNum, client);
 }
 
+const readFormAnswer = readAnswer({ data: readBusinessForm });
+
 /**
- * A matter's filled form, history and attachments; `data` is the business form. The task id is
- * empty for a matter opened from a communication.
+ * A matter's filled form, history and attachments; `data` is the business form with its four
+ * JSON texts read. The task id is empty for a matter opened from a communication.
  */
 export function LoadFormUI(businessKey: Id, taskId: Id, client: HttpClient) {
-  return client.get<BusinessForm>({
-    url: withQuery('/businessIndex/businessIndex/getAppBusinessForm', {
-      id: businessKey,
-      taskId,
-    }),
-  });
+  return client
+    .get({ url: withQuery(paths.businessForm, { id: businessKey, taskId }) })
+    .then(readFormAnswer);
 }
 
 /** Sends a decision (approve, reject to a node, communicate); the caller reads `code`. */
 export function MattersThrough(decision: DecisionObject, client: HttpClient) {
   return client.post({
-    url: '/businessIndex/businessIndex/examineBusiness',
+    url: paths.decision,
     data: JSON.stringify(decision),
   });
 }
 
+const readRejectNodes = readAnswer({
+  data: listOf(recordOf<RejectNodeRecord>({ activityId: isText, activityName: isText })),
+});
+
 /** The nodes a matter can be sent back to; `data` lists reject nodes. */
 export function RejectedFormNodeList(taskId: Id, client: HttpClient) {
-  return client.get<RejectNodeRecord[]>({
-    url: withSegment('/businessIndex/businessIndex/getHistoryNodes/', taskId),
-  });
+  return client.get({ url: withSegment(paths.rejectNodes, taskId) }).then(readRejectNodes);
 }
+
+const readOpinions = readAnswer({ rows: recordOf<OpinionRecord>() });
 
 /** The common opinions; `rows` lists opinion records. */
 export function CommonlyReplyData(client: HttpClient) {
-  return client.get<unknown, OpinionRecord>({ url: '/handlingOpinions/handlingOpinions/list' });
+  return client.get({ url: paths.opinions }).then(readOpinions);
 }
 
 /** Deletes one attachment of a matter; the caller reads `code`. */
 export function DeleteFileUrl(attachmentId: AttachmentRecord['id'], client: HttpClient) {
-  return client.delete({ url: withSegment('/transact/file/delFile/', attachmentId) });
+  return client.delete({ url: withSegment(paths.deleteFile, attachmentId) });
 }
 
 /**
@@ -87,40 +94,44 @@ export function DeleteFileUrl(attachmentId: AttachmentRecord['id'], client: Http
  * `copyId` (not a JSON text); nobody reads the answer.
  */
 export function SettingRecord(copyId: Id, client: HttpClient) {
-  return client.post({ url: '/copyRecord/record', data: { copyId } });
+  return client.post({ url: paths.copyReceipt, data: { copyId } });
 }
 
+const readProcessPage = readAnswer({ rows: recordOf<ProcessRecord>() });
+
 function processPage(path: string, pageNum: number, itemId: Id, client: HttpClient) {
-  return client.get<unknown, ProcessRecord>({
-    url: withQuery(path, { pageNum, pageSize: APPROVAL_PAGE_SIZE, itemId, type: 2 }),
-  });
+  return client
+    .get({ url: withQuery(path, { pageNum, pageSize: APPROVAL_PAGE_SIZE, itemId, type: 2 }) })
+    .then(readProcessPage);
 }
 
 /** The processes of an item the user has used; `rows` lists process records. */
 export function SelectApplyProcess(pageNum: number, itemId: Id, client: HttpClient) {
-  return processPage('/process/process/list', pageNum, itemId, client);
+  return processPage(paths.usedProcesses, pageNum, itemId, client);
 }
 
 /** The processes of an item colleagues have shared with the user; `rows` as above. */
 export function SelectFxApplyProcess(pageNum: number, itemId: Id, client: HttpClient) {
-  return processPage('/process/process/listFx', pageNum, itemId, client);
+  return processPage(paths.sharedProcesses, pageNum, itemId, client);
 }
+
+const readProfile = readAnswer({ data: recordOf<UserProfile>() });
 
 /** The signed-in user's profile; `data`. */
 export function SelectFxApplyUserData(client: HttpClient) {
-  return client.get<UserProfile>({ url: '/system/user/profile' });
+  return client.get({ url: paths.profile }).then(readProfile);
 }
 
 /** Sends an application, which starts a matter; the caller reads `code`. */
 export function AddBusinessIndexList(body: ApplicationBody, client: HttpClient) {
   return client.post({
-    url: '/businessIndex/businessIndex/addBusinessIndexList',
+    url: paths.application,
     data: JSON.stringify(body),
   });
 }
 
 /** Where attachments are uploaded, under the upload base. */
-export const UploadFilesURL = '/transact/file/upload';
+export const UploadFilesURL = uploadPaths.attachment;
 
 /** The multipart field that carries an attachment. */
 export const UPLOAD_FILE_FIELD = 'file';

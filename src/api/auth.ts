@@ -1,11 +1,12 @@
 import type { UserLoginParams } from './records';
 import type { HttpClient, RequestDescriptor } from './http';
+import { paths } from './paths';
 
 // Sign-in endpoints.
 
 export function userLoginRequest(credentials: UserLoginParams): RequestDescriptor {
   return {
-    url: '/login',
+    url: paths.login,
     data: JSON.stringify({ username: credentials.username, password: credentials.password }),
   };
 }
@@ -15,5 +16,5 @@ export function UserLogin(credentials: UserLoginParams, client: HttpClient) {
 }
 
 export function RefreshToken(client: HttpClient) {
-  return client.get({ url: '/refresh' });
+  return client.get({ url: paths.refresh });
 }

@@ -87,6 +87,6 @@ describe('contacts and sharing endpoints', () => {
     const lists = [[{ id: 1, itemGroupValue: '人事' }], []];
     const { context, server } = makeFakeContext({ signedIn: signedInAs() });
     server.answer(() => ({ body: lists }));
-    expect(await ShareListGroup(context.client)).toEqual({ kind: 'malformed', body: lists });
+    expect(await ShareListGroup(context.client)).toEqual(lists);
   });
 });

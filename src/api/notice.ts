@@ -1,4 +1,6 @@
 import type { HttpClient } from './http';
+import { paths } from './paths';
+import { readAnswer, recordOf } from './readers';
 import type { Id, NoticeRecord } from './records';
 import { withQuery, withSegment } from './url';
 
@@ -9,14 +11,17 @@ export type { NoticeRecord } from './records';
 /** Page size of the notice list. */
 export const NOTICE_PAGE_SIZE = 20;
 
+const readNotices = readAnswer({ rows: recordOf<NoticeRecord>() });
+const readNotice = readAnswer({ data: recordOf<NoticeRecord>() });
+
 /** One page of notices, newest first; `rows`. */
 export function SelectNoticeList(pageNum: number, client: HttpClient) {
-  return client.get<unknown, NoticeRecord>({
-    url: withQuery('/system/notice/noticeList', { pageNum, pageSize: NOTICE_PAGE_SIZE }),
-  });
+  return client
+    .get({ url: withQuery(paths.notices, { pageNum, pageSize: NOTICE_PAGE_SIZE }) })
+    .then(readNotices);
 }
 
 /** One notice in full; `data`. */
 export function SelectNoticeDetail(noticeId: Id, client: HttpClient) {
-  return client.get<NoticeRecord>({ url: withSegment('/system/notice/', noticeId) });
+  return client.get({ url: withSegment(paths.notice, noticeId) }).then(readNotice);
 }

@@ -1,3 +1,4 @@
+import type { DisplayField } from '@/form';
 import type { SignatureRecord } from './signature';
 
 // Records as the OA server sends them. Field names are the server's own; ids may come as texts
@@ -55,19 +56,18 @@ export interface NoticeRecord {
 }
 
 /**
- * The filled form of a matter (`data` of LoadFormUI). Four members are themselves JSON texts,
- * each parsed on its own by the detail screen.
+ * The filled form of a matter (`data` of LoadFormUI), read: the server sends its design, values,
+ * history and attachments as four JSON texts (`filed_content`, `filed_val`, `processList`,
+ * `fileList`), which the endpoint reads each on its own.
  */
 export interface BusinessForm {
-  /** JSON text of the form design: an object whose `fields` lists the field descriptors. */
-  filed_content: string;
-  /** JSON text of the stored values: each field's `vModel` to its value. */
-  filed_val: string;
-  /** JSON text of the process history: a list of history nodes. */
-  processList: string;
-  /** JSON text of the attachments: a list of attachment records. */
-  fileList: string;
-  [member: string]: unknown;
+  /** The form's fields with their stored values; none when the design does not read. */
+  fields: DisplayField[];
+  /** The stored value map as a JSON text, as the decision sends it back; "" when unreadable. */
+  values: string;
+  /** The process history, in order. */
+  history: HistoryNodeRecord[];
+  attachments: AttachmentRecord[];
 }
 
 /** One node of a matter's process history (an element of `processList`). */
@@ -169,6 +169,9 @@ export interface ThreadMessage {
   reply?: ThreadMessage[];
   [member: string]: unknown;
 }
+
+/** A top-level message as SelectcommunicationList reads it: its replies always a list. */
+export type TopMessage = ThreadMessage & { reply: ThreadMessage[] };
 
 /** The body of CommunicationReply. It never carries `fromId`: the server knows the author. */
 export interface ReplyObject {
@@ -325,7 +328,7 @@ export interface UserProfile {
 /** A department of the department maps. */
 export interface DeptRecord {
   deptId: Id;
-  deptName: string;
+  deptName?: string | null;
   [member: string]: unknown;
 }
 

@@ -1,5 +1,9 @@
+import { readItem } from './apply';
+import type { ApiAnswer } from './envelope';
 import type { HttpClient } from './http';
-import type { Id, ProcessRecord, ShareBody } from './records';
+import { paths } from './paths';
+import { listOf, readAnswer, recordOf } from './readers';
+import type { Id, ItemRecord, ProcessRecord, ShareBody } from './records';
 import { withQuery } from './url';
 
 // Sharing endpoints: the items whose processes can be shared, an item's processes and the share.
@@ -8,26 +12,40 @@ import { withQuery } from './url';
 export const SHARE_PROCESS_COUNT = 5;
 
 /**
- * The shareable items. The answer is a bare list of lists of item records, no envelope: the
- * client hands it over as a malformed answer whose body is that list.
+ * The lists of a bare list of lists of items (no envelope: the client hands it over as a
+ * malformed answer whose body is that list); elements of a list that are no item are left out.
+ * No lists for any other answer, a list with an element that is no list included.
  */
-export function ShareListGroup(client: HttpClient) {
-  return client.get({ url: '/item/item/businessHandlingListSharing' });
+function shareItemLists(answer: ApiAnswer): ItemRecord[][] {
+  if (answer.kind !== 'malformed' || !Array.isArray(answer.body)) return [];
+  const lists = answer.body as unknown[];
+  if (!lists.every(Array.isArray)) return [];
+  const readList = listOf(readItem);
+  return lists.map((list) => readList(list) ?? []);
 }
 
-/** The first processes of an item; `data` lists process records. */
+/** The shareable items, as lists of item records (see `shareItemLists`). */
+export function ShareListGroup(client: HttpClient): Promise<ItemRecord[][]> {
+  return client.get({ url: paths.shareItems }).then(shareItemLists);
+}
+
+const readProcesses = readAnswer({ data: listOf(recordOf<ProcessRecord>()) });
+
+/** The first processes of an item, at most SHARE_PROCESS_COUNT; `data` lists process records. */
 export function ShareListDetail(itemId: Id, client: HttpClient) {
-  return client.get<ProcessRecord[]>({
-    url: withQuery('/process/process/listPerson', {
-      pageNum: 1,
-      pageSize: SHARE_PROCESS_COUNT,
-      itemId,
-      type: 2,
-    }),
-  });
+  return client
+    .get({
+      url: withQuery(paths.shareProcesses, {
+        pageNum: 1,
+        pageSize: SHARE_PROCESS_COUNT,
+        itemId,
+        type: 2,
+      }),
+    })
+    .then(readProcesses);
 }
 
 /** Shares a process with people; `code` 200 means it was shared. */
 export function DetermineShare(body: ShareBody, client: HttpClient) {
-  return client.post({ url: '/process/sharing/glAdd', data: JSON.stringify(body) });
+  return client.post({ url: paths.share, data: JSON.stringify(body) });
 }

@@ -2,6 +2,7 @@ import { isRecord } from '@/edge';
 import { baseUrl } from '@/settings';
 import { type ApiAnswer, okBody } from './envelope';
 import type { HttpClient } from './http';
+import { paths, uploadPaths } from './paths';
 
 // The user's handwritten signature: the list on file and the address the pad uploads to.
 
@@ -18,11 +19,11 @@ export interface SignatureRecord {
 
 /** The signed-in user's signatures (the server knows the user from the token). */
 export function SelectUserSignature(client: HttpClient) {
-  return client.get<unknown>({ url: '/signature/img/getListImgByUserId' });
+  return client.get<unknown>({ url: paths.signatures });
 }
 
 /** Where the pad uploads a new signature image, under the upload base. */
-export const UploadSignatureURL = '/signature/img/upload';
+export const UploadSignatureURL = uploadPaths.signature;
 
 /** The multipart field that carries the signature image. */
 export const SIGNATURE_FILE_FIELD = 'file_signature';

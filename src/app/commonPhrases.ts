@@ -1,7 +1,6 @@
 import { CommonlyReplyData } from '@/api/approval';
 import { okBody } from '@/api/envelope';
 import type { OpinionRecord } from '@/api/records';
-import { isRecord } from '@/edge';
 import type { AppContext } from './context';
 import type { Lifetime } from './lifetime';
 
@@ -46,10 +45,9 @@ export function useCommonPhrases(
     /** Asked as the screen opens; not awaited, so an early tap finds the list empty. */
     async RequestCommonlyReply(): Promise<void> {
       const rows = okBody(await CommonlyReplyData(client))?.rows;
-      if (life.closed || !Array.isArray(rows) || rows.length === 0) return;
-      const opinions = rows.filter(isRecord) as OpinionRecord[];
-      state.CommonlyReplyDatas = opinions;
-      state.CommonlyReplyArr.push(...opinions.map((entry) => String(entry.value ?? '')));
+      if (life.closed || !rows || rows.length === 0) return;
+      state.CommonlyReplyDatas = rows;
+      state.CommonlyReplyArr.push(...rows.map((entry) => String(entry.value ?? '')));
     },
 
     /** "选择常用语": the action sheet of the phrases; the chosen one goes to the end. */

@@ -8,7 +8,7 @@ import type {
   MattersApprovalForm,
 } from '@/api/records';
 import type { SignatureRecord } from '@/api/signature';
-import { isRecord, tryJson } from '@/edge';
+import { tryJson } from '@/edge';
 
 /** The three buttons of the decision bar. */
 export type DecisionButton = '同意' | '驳回' | '沟通';
@@ -97,16 +97,6 @@ export function applyButton(form: MattersApprovalForm, button: DecisionButton): 
 
 /** A chosen common opinion goes to the end of the opinion, without a separator. */
 export { appendCommonPhrase } from './commonPhrases';
-
-/**
- * The stored value map of a business form (`data` of LoadFormUI) as the text the decision
- * parses: the server sends it as a JSON text; an object is taken as its text, anything else
- * as "".
- */
-export function storedValuesText(form: Record<string, unknown>): string {
-  const values = form.filed_val;
-  return typeof values === 'string' ? values : isRecord(values) ? JSON.stringify(values) : '';
-}
 
 /** Reads the stored value map text; anything unreadable goes back as an empty map. */
 function storedValues(FormData: string): unknown {

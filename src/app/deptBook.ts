@@ -43,10 +43,8 @@ export function createDeptBook(
 
     /** Fetches the tree; a non-empty one replaces the list by its root's departments. */
     async load(): Promise<void> {
-      const body = okBody(await SelectPeopleBookTree(client));
-      const tree = body?.data;
-      if (!Array.isArray(tree) || tree.length === 0 || !isRecord(tree[0])) return;
-      PeoPleDataList.value = childrenOf(tree[0]);
+      const root = okBody(await SelectPeopleBookTree(client))?.data?.[0];
+      if (root) PeoPleDataList.value = childrenOf(root);
     },
 
     /** A department: the walk goes on in this screen's mode. */

@@ -119,7 +119,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
   /** Takes the outcome of a page-1 request into the status. */
   function settle(answer: ApiAnswer<unknown, T>, body: Envelope<unknown, T> | undefined): void {
     if (answer.kind === 'failure') options.onUnreachable?.();
-    if (body && Array.isArray(body.rows)) setStatus('answered');
+    if (body?.rows) setStatus('answered');
     else if (!body || status !== 'answered') setStatus('failed');
   }
 
@@ -138,7 +138,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
 
   function showFirstPage(body: Envelope<unknown, T>): void {
     options.onFirstPage?.(body);
-    if (Array.isArray(body.rows)) rows.set([...body.rows]);
+    if (body.rows) rows.set([...body.rows]);
   }
 
   return {
@@ -210,7 +210,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList {
           if (paging.LoadPage === page) paging.LoadPage = page - 1;
           return;
         }
-        if (!Array.isArray(body.rows)) return;
+        if (!body.rows) return;
         if (body.rows.length === 0) noMore = true;
         else rows.append(body.rows);
       } finally {

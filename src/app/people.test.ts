@@ -28,7 +28,7 @@ describe('people as the contacts show them', () => {
     expect(withAvatarText({ userId: 1, nickName: '' })).toEqual({ userId: 1, nickName: '' });
     const page = withAvatarTexts({
       kind: 'envelope',
-      body: { code: 200, total: 2, rows: [{ userId: 1, nickName: '张三' }, null as never] },
+      body: { code: 200, total: 2, rows: [{ userId: 1, nickName: '张三' }] },
     });
     expect(page).toEqual({
       kind: 'envelope',

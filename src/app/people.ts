@@ -1,4 +1,3 @@
-import { isRecord } from '@/edge';
 import type { ApiAnswer } from '@/api/envelope';
 import type { PersonInfo, PersonRecord } from '@/api/records';
 import { InterceptionUserName } from './avatarText';
@@ -13,18 +12,14 @@ export function isMale(sex: unknown): boolean {
 
 /** The record with its avatar text, when it has a name. */
 export function withAvatarText<T extends PersonRecord | PersonInfo>(record: T): T {
-  if (typeof record.nickName !== 'string' || record.nickName === '') return record;
+  if (!record.nickName) return record;
   return { ...record, InterceptionUserName: InterceptionUserName(record.nickName) };
 }
 
-/**
- * A page of people with each record's avatar text added (elements that are no record are
- * dropped); any other answer as it came.
- */
+/** A page of people with each record's avatar text added; any other answer as it came. */
 export function withAvatarTexts(
   answer: ApiAnswer<unknown, PersonRecord>,
 ): ApiAnswer<unknown, PersonRecord> {
-  if (answer.kind !== 'envelope' || !Array.isArray(answer.body.rows)) return answer;
-  const rows = answer.body.rows.filter(isRecord) as PersonRecord[];
-  return { ...answer, body: { ...answer.body, rows: rows.map(withAvatarText) } };
+  if (answer.kind !== 'envelope' || !answer.body.rows) return answer;
+  return { ...answer, body: { ...answer.body, rows: answer.body.rows.map(withAvatarText) } };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { ItemRecord } from '@/api/records';
 import { itemIconAddress } from './itemIcon';
 import { groupShareItems } from './shareGroups';
 
 const item = (id: number, group: string) => ({ id, name: `事项${id}`, itemGroupValue: group });
-const shape = (body: unknown) =>
+const shape = (body: ItemRecord[][]) =>
   groupShareItems(body).map((g) => [g.name, g.childrenItems.map((i) => i.id)]);
 
 describe('grouping the sharing items', () => {
@@ -40,15 +41,6 @@ describe('grouping the sharing items', () => {
     },
   ])('$name', ({ body, groups }) => {
     expect(shape(body)).toEqual(groups);
-  });
-
-  it.each([
-    { name: 'an envelope', body: { code: 200, data: [] } },
-    { name: 'a flat list', body: [item(1, '人事')] },
-    { name: 'a text', body: 'oops' },
-    { name: 'a list with a non-list in it', body: [[item(1, '人事')], 3] },
-  ])('a body that is not a list of lists ($name) has no groups', ({ body }) => {
-    expect(groupShareItems(body)).toEqual([]);
   });
 
   it('keeps each item record whole', () => {

@@ -1,7 +1,6 @@
-import { isRecord } from '@/edge';
 import type { ItemRecord } from '@/api/records';
 
-// The sharing items screen's groups, made from the bare list of lists its endpoint answers.
+// The sharing items screen's groups, made from the lists of items its endpoint answers.
 
 /** One group of items: its name and its items in body order. */
 export interface ItemGroup {
@@ -12,22 +11,19 @@ export interface ItemGroup {
 /**
  * Groups the items of a list of lists by `itemGroupValue`: all items in order (the inner
  * lists in the outer list's order, each inner list in its own), the groups in the order their
- * names first appear. Where an inner list sits plays no other part. A body that is not a list
- * of lists gives no groups; elements of an inner list that are not records are skipped.
+ * names first appear. Where an inner list sits plays no other part.
  */
-export function groupShareItems(body: unknown): ItemGroup[] {
-  if (!Array.isArray(body) || !body.every(Array.isArray)) return [];
+export function groupShareItems(lists: ItemRecord[][]): ItemGroup[] {
   const groups = new Map<string, ItemGroup>();
-  for (const inner of body as unknown[][]) {
+  for (const inner of lists) {
     for (const item of inner) {
-      if (!isRecord(item)) continue;
-      const name = typeof item.itemGroupValue === 'string' ? item.itemGroupValue : '';
+      const name = item.itemGroupValue ?? '';
       let group = groups.get(name);
       if (!group) {
         group = { name, childrenItems: [] };
         groups.set(name, group);
       }
-      group.childrenItems.push(item as ItemRecord);
+      group.childrenItems.push(item);
     }
   }
   return [...groups.values()];

@@ -2,33 +2,9 @@
 // it: working fields (apply form), the value map (sent and stored) and display fields (matter
 // detail). Member names are the server's, spelled as it spells them.
 
-/** The field kinds (`tagIcon`) the client tells apart. Any other text is shown as a caption. */
-export const FIELD_KINDS = [
-  'input',
-  'textarea',
-  'amount',
-  'number',
-  'date',
-  'date-range',
-  'checkbox',
-  'radio',
-  'select',
-  'table',
-  'upload',
-  'row',
-] as const;
-
-export type TagIcon = (typeof FIELD_KINDS)[number];
-
-/**
- * What a kind gives on entry: one text input; one date; two dates; one option out of a list;
- * the fixed attachment text; or the caption alone (an unknown kind).
- */
-export type EntryKind = 'text' | 'date' | 'date-range' | 'choice' | 'attachment' | 'caption';
-
 /** `data` of `LoadApplyForm`: the form design record. */
 export interface FormDesignRecord {
-  formName: string;
+  formName?: string | null;
   /** As the server formats it; may be missing or empty. */
   updateTime?: string | null;
   /** The form description, a JSON document held as text. */
@@ -47,7 +23,7 @@ export interface FieldSchema {
   /** Identity of the field within its form; unique key of its row. */
   formId?: number | string;
   label?: string;
-  /** The field kind; see `FIELD_KINDS`. */
+  /** The field kind; see `KIND_OF`. */
   tagIcon?: string;
   /** Name of the field's member in the value map. */
   vModel?: string;

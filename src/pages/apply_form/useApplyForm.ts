@@ -102,17 +102,14 @@ export function useApplyForm(
       if (life.closed) return;
       life.hideLoading();
       const design = okBody(answer)?.data;
-      const fields = isRecord(design) ? readEntryFields(design.formValue) : null;
-      if (!isRecord(design) || !fields) {
+      const fields = design ? readEntryFields(design.formValue) : null;
+      if (!design || !fields) {
         state.FormStatus = 'failed';
         return;
       }
       state.DynamicFileds = fields;
-      state.MattersTitle = typeof design.formName === 'string' ? design.formName : '';
-      state.MattersUpdateTime =
-        typeof design.updateTime === 'string' && design.updateTime !== ''
-          ? design.updateTime
-          : t.noUpdateTime;
+      state.MattersTitle = design.formName ?? '';
+      state.MattersUpdateTime = design.updateTime || t.noUpdateTime;
       state.FormStatus = 'loaded';
     } finally {
       formLoading = false;

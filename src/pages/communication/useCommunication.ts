@@ -4,9 +4,9 @@ import { okBody } from '@/api/envelope';
 import type { HttpClient } from '@/api/http';
 import type { CommunicationItem } from '@/api/records';
 import type { AppContext } from '@/app/context';
-import { MATTERS_DETAIL_ROUTE, mattersDetailParams } from '@/app/matterRows';
+import { detailOpener, wholeListPage } from '@/app/matterListScreen';
 import type { CommunicationStatus } from '@/app/matterStatuses';
-import { type ListStatus, singleTap } from '@/app/pagedList';
+import type { ListStatus } from '@/app/pagedList';
 import { screenTexts } from '@/app/texts';
 import type { TopSliderItem } from '@/components/MattersTopSlider.vue';
 
@@ -35,7 +35,7 @@ function communicationList(
       const answer = await fetch(client);
       if (mine !== generation) return;
       const data = okBody(answer)?.data;
-      if (Array.isArray(data)) {
+      if (data) {
         rows.value = data;
         status.value = 'answered';
       } else if (status.value !== 'answered') {
@@ -54,6 +54,18 @@ export function useCommunication(context: Pick<AppContext, 'client' | 'session' 
   const { client, session, nav } = context;
   const started = communicationList(SelectFromLoginUserList);
   const received = communicationList(SelectToLoginUserList);
+  const open = detailOpener(context);
+  /** The pager's pages as their views bind them, in pager order. */
+  const Pages = [started, received].map((list, index) => {
+    const status = COMMUNICATION_PAGES[index]!;
+    return wholeListPage({
+      status,
+      rows: () => list.rows.value,
+      listStatus: () => list.status.value,
+      failedText: communicationTexts.failed,
+      open: (item) => open(status, item),
+    });
+  });
 
   const model = reactive({
     TopSliderList: [
@@ -81,9 +93,10 @@ export function useCommunication(context: Pick<AppContext, 'client' | 'session' 
       model.SwiperCurrent = current;
     },
 
-    JumpMattersDetail: singleTap((status: CommunicationStatus, item: CommunicationItem): void => {
-      nav().open(MATTERS_DETAIL_ROUTE, mattersDetailParams(status, item));
-    }),
+    Pages,
+
+    /** A card of either page opens the matter detail with the communication's thread. */
+    JumpMattersDetail: open,
 
     /** Both lists at once, neither waiting for the other; no waiting indicator. */
     LoadLists(): Promise<void> {

@@ -1,12 +1,11 @@
 import { markRaw, reactive } from 'vue';
-import { itemListsOf, SelectItemGroupChildren, SelectItemGroupList } from '@/api/apply';
+import { SelectItemGroupChildren, SelectItemGroupList } from '@/api/apply';
 import { okBody } from '@/api/envelope';
 import type { ItemGroupRecord, ItemRecord } from '@/api/records';
 import type { AppContext } from '@/app/context';
 import { itemIconAddress } from '@/app/itemIcon';
 import { createLifetime } from '@/app/lifetime';
 import { singleTap } from '@/app/pagedList';
-import { isRecord } from '@/edge';
 
 /** A group as the screen keeps it: the dictionary entry with its items added. */
 export type ItemGroup = ItemGroupRecord & {
@@ -26,7 +25,7 @@ export function tilesOf(group: ItemGroup, base?: string): ItemTile[] {
   const items = group.childrenItemList[0] ?? [];
   return items.map((item) => ({
     item,
-    name: typeof item.name === 'string' ? item.name : '',
+    name: item.name ?? '',
     icon: itemIconAddress(item.itemImg, base),
   }));
 }
@@ -60,19 +59,19 @@ export function useIndexItemsGroup(context: Pick<AppContext, 'client' | 'platfor
     try {
       const groups = okBody(await SelectItemGroupList(client))?.data;
       if (life.closed) return;
-      if (!Array.isArray(groups)) {
+      if (!groups) {
         life.hideLoading();
         state.LoadStatus = 'failed';
         return;
       }
-      const lists = itemListsOf(await SelectItemGroupChildren(client));
+      const lists = await SelectItemGroupChildren(client);
       if (life.closed) return;
       life.hideLoading();
       if (!lists) {
         state.LoadStatus = 'failed';
         return;
       }
-      state.IndexItemGroupList = pairGroups(groups.filter(isRecord) as ItemGroupRecord[], lists);
+      state.IndexItemGroupList = pairGroups(groups, lists);
       state.LoadStatus = 'loaded';
     } finally {
       loading = false;

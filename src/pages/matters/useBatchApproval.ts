@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { LoadFormUI, MattersThrough } from '@/api/approval';
-import { type ApiAnswer, okBody } from '@/api/envelope';
+import { okBody } from '@/api/envelope';
 import type { MatterRecord, MattersApprovalForm, OpinionRecord } from '@/api/records';
 import { SelectUserSignature, type SignatureRecord } from '@/api/signature';
 import { useCommonPhrases } from '@/app/commonPhrases';
@@ -10,12 +10,10 @@ import {
   buildDecisionObject,
   initialApprovalForm,
   signatureAtTap,
-  storedValuesText,
 } from '@/app/decisionObject';
 import { createLifetime } from '@/app/lifetime';
 import { matterRow } from '@/app/matterRows';
 import { screenTexts } from '@/app/texts';
-import { isRecord } from '@/edge';
 
 // Approving many to-do matters at once. The user picks rows of the to-do list, writes one
 // opinion (or picks a common phrase) and taps "批量同意": after the signature check that a single
@@ -81,15 +79,11 @@ export function useBatchApproval(
   ): Promise<MatterStep> {
     const key = (value: unknown) =>
       typeof value === 'string' || typeof value === 'number' ? value : '';
-    const form: ApiAnswer<unknown> = await LoadFormUI(
-      key(row.businessKey),
-      key(row.taskId),
-      client,
-    );
+    const form = await LoadFormUI(key(row.businessKey), key(row.taskId), client);
     if (form.kind === 'failure') return 'unreachable';
     const data = okBody(form)?.data;
-    if (!isRecord(data)) return 'refused';
-    const decision = buildDecisionObject(storedValuesText(data), comments, row, signa);
+    if (!data) return 'refused';
+    const decision = buildDecisionObject(data.values, comments, row, signa);
     const answer = await MattersThrough(decision, client);
     if (answer.kind === 'failure') return 'unreachable';
     return okBody(answer) ? 'approved' : 'refused';

@@ -2,10 +2,7 @@ import { reactive, ref } from 'vue';
 import { SelectHandleTheList, SelectTodoList } from '@/api/approval';
 import type { MatterRecord } from '@/api/records';
 import type { AppContext } from '@/app/context';
-import { MATTERS_DETAIL_ROUTE, mattersDetailParams } from '@/app/matterRows';
-import type { MatterStatus } from '@/app/matterStatuses';
-import { singleTap } from '@/app/pagedList';
-import { createMatterSearch } from '@/app/matterSearch';
+import { detailOpener, pagedMatterPage } from '@/app/matterListScreen';
 import { type LoadMode, pagedScreen } from '@/app/pagedScreen';
 import { screenTexts } from '@/app/texts';
 import type { TopSliderItem } from '@/components/MattersTopSlider.vue';
@@ -14,15 +11,15 @@ import { useBatchApproval } from './useBatchApproval';
 export const mattersTexts = screenTexts.matters;
 
 /** The first tab's text: the to-do count in brackets when there is one. */
-export function todoTabText(total: unknown): string {
-  return typeof total === 'number' && total > 0
+export function todoTabText(total: number | undefined): string {
+  return total !== undefined && total > 0
     ? `${mattersTexts.todoTab}(${total})`
     : mattersTexts.todoTab;
 }
 
 /** What a screen reader announces of the to-do count: nothing until the server gave one. */
-export function todoCountAnnouncement(total: unknown): string {
-  return typeof total === 'number' && total >= 0
+export function todoCountAnnouncement(total: number | undefined): string {
+  return total !== undefined && total >= 0
     ? `${mattersTexts.todoCount}${total} ${mattersTexts.todoUnit}`
     : '';
 }
@@ -62,17 +59,25 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
     { ...alike, fetch: SelectHandleTheList, rows: HandleTheList },
   );
 
-  // The search of each list, over the rows it has loaded; the to-do list's with the time chips.
-  const TodoSearch = createMatterSearch({
+  // The two lists as their views bind them, each with the search over the rows it has loaded;
+  // the to-do list's with the time chips.
+  const TodoPage = pagedMatterPage({
     status: 'daiban',
-    rows: () => WaitList.value,
-    loadMore: () => paged.load('load', 0),
+    rows: WaitList,
+    paged,
+    index: 0,
+    chips: true,
+    open: (row) => model.TapTodo(row),
   });
-  const DoneSearch = createMatterSearch({
+  const DonePage = pagedMatterPage({
     status: 'yiban',
-    rows: () => HandleTheList.value,
-    loadMore: () => paged.load('load', 1),
+    rows: HandleTheList,
+    paged,
+    index: 1,
+    open: (row) => model.JumpMattersDetail('yiban', row),
   });
+  const TodoSearch = TodoPage.search;
+  const DoneSearch = DonePage.search;
   const stopLoadingAll = () => {
     TodoSearch.StopLoadAll();
     DoneSearch.StopLoadAll();
@@ -103,6 +108,8 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
     HandleTheList,
     /** Paging of both lists; `DBRefreshs(index)`, `ListPullDownLoad(index)` by page index. */
     ...paged.fields,
+    TodoPage,
+    DonePage,
     TodoSearch,
     DoneSearch,
     Batch,
@@ -135,9 +142,7 @@ export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'se
       return paged.load(mode, 1);
     },
 
-    JumpMattersDetail: singleTap((status: MatterStatus, row: MatterRecord): void => {
-      nav().open(MATTERS_DETAIL_ROUTE, mattersDetailParams(status, row));
-    }),
+    JumpMattersDetail: detailOpener(context),
 
     onShow(): void {
       // Coming into view starts paging again at page 1, as leaving view does: a tab is not

@@ -4,6 +4,7 @@ import { toDisplayFields, type FieldSchema } from '@/form';
 import {
   attachmentAddress,
   attachmentRowOf,
+  detailFormOf,
   fieldRowOf,
   fieldTapOf,
   headerOf,
@@ -11,8 +12,7 @@ import {
   nodeRowOf,
   nodeTimeText,
   openingKind,
-  readBusinessForm,
-  readThread,
+  threadOf,
   threadTimeText,
 } from './detailDisplay';
 
@@ -120,7 +120,8 @@ describe('header by status word', () => {
 });
 
 function node(fields: Partial<HistoryNodeRecord>) {
-  const [read] = readBusinessForm({ processList: JSON.stringify([fields]) }).DynamicNodeList;
+  const form = { fields: [], values: '', history: [fields], attachments: [] };
+  const [read] = detailFormOf(form).DynamicNodeList;
   return nodeRowOf(read!, BASE);
 }
 
@@ -189,26 +190,27 @@ describe('thread', () => {
     expect(threadTimeText(time)).toBe(shown);
   });
 
-  it('messages and replies get their avatar texts; a missing reply list is empty', () => {
-    const thread = readThread([
-      {
-        id: 1,
-        from: '张三丰',
-        reply: [{ id: 2, from: '诸葛孔明' }, 'junk'],
-      },
-      { id: 3, from: '李四' },
-      7,
+  it('messages and replies get their avatar texts', () => {
+    const message = (id: number, from: string) => ({
+      id,
+      businessId: 5,
+      fromId: 1,
+      from,
+      comment: '',
+      time: '',
+    });
+    const thread = threadOf([
+      { ...message(1, '张三丰'), reply: [message(2, '诸葛孔明')] },
+      { ...message(3, '李四'), reply: [] },
     ]);
     expect(thread).toEqual([
       {
-        id: 1,
-        from: '张三丰',
+        ...message(1, '张三丰'),
         InterceptionUserName: '三丰',
-        reply: [{ id: 2, from: '诸葛孔明', InterceptionUserNames: '孔明' }],
+        reply: [{ ...message(2, '诸葛孔明'), InterceptionUserNames: '孔明' }],
       },
-      { id: 3, from: '李四', InterceptionUserName: '李四', reply: [] },
+      { ...message(3, '李四'), InterceptionUserName: '李四', reply: [] },
     ]);
-    expect(readThread(undefined)).toBeUndefined();
   });
 });
 
@@ -265,33 +267,20 @@ describe('attachments', () => {
 });
 
 describe('business form', () => {
-  it('reads its four JSON texts', () => {
-    const read = readBusinessForm({
-      filed_content: JSON.stringify({ fields: [{ tagIcon: 'input', vModel: 'a', label: '甲' }] }),
-      filed_val: '{"a":"一"}',
-      processList: JSON.stringify([{ userName: '张三丰', linkName: '申请人' }]),
-      fileList: '[]',
+  it('is kept with the avatar text of each history node', () => {
+    const fields = [{ tagIcon: 'input', vModel: 'a', label: '甲', filed_val: '一' }];
+    const attachments = [{ id: 1, fileName: 'a.pdf', fileType: 'pdf', filePath: '/a' }];
+    const read = detailFormOf({
+      fields,
+      values: '{"a":"一"}',
+      history: [{ userName: '张三丰', linkName: '申请人' }],
+      attachments,
     });
     expect(read).toEqual({
-      DynamicFileds: [{ tagIcon: 'input', vModel: 'a', label: '甲', filed_val: '一' }],
+      DynamicFileds: fields,
       FormData: '{"a":"一"}',
       DynamicNodeList: [{ userName: '张三丰', linkName: '申请人', InterceptionUserName: '三丰' }],
-      MattersFileList: [],
-    });
-  });
-
-  it('an unreadable member leaves its part empty; the others still show', () => {
-    const read = readBusinessForm({
-      filed_content: 'not json',
-      filed_val: '{"a":1}',
-      processList: '{',
-      fileList: JSON.stringify([{ id: 1, fileName: 'a.pdf', fileType: 'pdf', filePath: '/a' }]),
-    });
-    expect(read).toEqual({
-      DynamicFileds: [],
-      FormData: '{"a":1}',
-      DynamicNodeList: [],
-      MattersFileList: [{ id: 1, fileName: 'a.pdf', fileType: 'pdf', filePath: '/a' }],
+      MattersFileList: attachments,
     });
   });
 });

@@ -1,12 +1,16 @@
 // What the matter detail shows, as plain data: the header by status word, the form rows, the
 // history nodes with their marks, states and times, the thread, and the attachment rows. No I/O:
 // the screen model feeds it the answers, the view binds what it gives.
-import type { AttachmentRecord, HistoryNodeRecord, ThreadMessage } from '@/api/records';
+import type {
+  AttachmentRecord,
+  BusinessForm,
+  HistoryNodeRecord,
+  ThreadMessage,
+  TopMessage,
+} from '@/api/records';
 import { InterceptionUserName } from '@/app/avatarText';
-import { storedValuesText } from '@/app/decisionObject';
 import { detailFactsOf, type Stamp, type StatusWord } from '@/app/matterStatuses';
-import { isRecord, tryJson } from '@/edge';
-import { type DisplayField, isEmptyDisplay, readDisplayFields } from '@/form';
+import { type DisplayField, isEmptyDisplay } from '@/form';
 import { detailTexts as t } from './texts';
 
 /** Where the matter comes from: the lists, a push message, or the communication screen. */
@@ -203,23 +207,17 @@ export interface DetailMessage extends ThreadMessage {
 
 /**
  * The thread as the screen keeps it: each message with its avatar text, each reply with its
- * own (`InterceptionUserNames`); a message without `reply` has none. Elements that are not
- * records are left out.
+ * own (`InterceptionUserNames`).
  */
-export function readThread(data: unknown): DetailMessage[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter(isRecord).map((entry) => {
-    const message = entry as ThreadMessage;
-    const replies = Array.isArray(message.reply) ? message.reply.filter(isRecord) : [];
-    return {
-      ...message,
-      InterceptionUserName: InterceptionUserName(message.from),
-      reply: (replies as ThreadMessage[]).map((reply) => ({
-        ...reply,
-        InterceptionUserNames: InterceptionUserName(reply.from),
-      })),
-    };
-  });
+export function threadOf(messages: TopMessage[]): DetailMessage[] {
+  return messages.map((message) => ({
+    ...message,
+    InterceptionUserName: InterceptionUserName(message.from),
+    reply: message.reply.map((reply) => ({
+      ...reply,
+      InterceptionUserNames: InterceptionUserName(reply.from),
+    })),
+  }));
 }
 
 /**
@@ -288,24 +286,15 @@ export interface ReadForm {
   MattersFileList: AttachmentRecord[];
 }
 
-function recordsOf(source: unknown): Record<string, unknown>[] {
-  const value = typeof source === 'string' ? tryJson(source) : source;
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/**
- * The four members of a business form (`data` of LoadFormUI), each read on its own: an
- * unreadable member gives an empty form, history or attachment list; the others still show.
- */
-export function readBusinessForm(form: Record<string, unknown>): ReadForm {
-  const values = form.filed_val;
+/** The business form (`data` of LoadFormUI) as the screen keeps it: each node with its avatar. */
+export function detailFormOf(form: BusinessForm): ReadForm {
   return {
-    DynamicFileds: readDisplayFields(form.filed_content, values) ?? [],
-    FormData: storedValuesText(form),
-    DynamicNodeList: recordsOf(form.processList).map((node) => ({
-      ...(node as HistoryNodeRecord),
-      InterceptionUserName: nodeAvatar(node as HistoryNodeRecord),
+    DynamicFileds: form.fields,
+    FormData: form.values,
+    DynamicNodeList: form.history.map((node) => ({
+      ...node,
+      InterceptionUserName: nodeAvatar(node),
     })),
-    MattersFileList: recordsOf(form.fileList) as AttachmentRecord[],
+    MattersFileList: form.attachments,
   };
 }

@@ -8,13 +8,7 @@ import { detailFactsOf, readStatusWord } from '@/app/matterStatuses';
 import { readParam } from '@/app/navigation';
 import { isRecord, tryJson } from '@/edge';
 import { rejectNodeText, signatureAtTap } from './decision';
-import {
-  attachmentRowOf,
-  fieldRowOf,
-  nodeRowOf,
-  readBusinessForm,
-  readThread,
-} from './detailDisplay';
+import { attachmentRowOf, fieldRowOf, nodeRowOf, detailFormOf, threadOf } from './detailDisplay';
 import type { DetailRecord, DetailState } from './detailState';
 import type { Lifetime } from '@/app/lifetime';
 import type { Opinion } from './opinion';
@@ -47,9 +41,8 @@ export function useDetailLoad(
 ) {
   const { client } = context;
 
-  function takeRejectNodes(data: unknown): void {
-    if (!Array.isArray(data) || data.length === 0) return;
-    const nodes = data.filter(isRecord) as RejectNodeRecord[];
+  function takeRejectNodes(nodes: RejectNodeRecord[] | undefined): void {
+    if (!nodes || nodes.length === 0) return;
     state.RejectedNodeListData = nodes;
     state.RejectedActionSheetArr.push(...nodes.map(rejectNodeText));
   }
@@ -70,11 +63,11 @@ export function useDetailLoad(
     const answer = await LoadFormUI(idOf(record.businessKey), idOf(record.taskId), client);
     if (life.closed) return;
     const form = okBody(answer)?.data;
-    if (!isRecord(form)) {
+    if (!form) {
       life.hideLoading();
       return;
     }
-    const read = readBusinessForm(form);
+    const read = detailFormOf(form);
     state.DynamicFileds = read.DynamicFileds;
     state.FormData = read.FormData;
     state.DynamicNodeList = read.DynamicNodeList;
@@ -107,8 +100,9 @@ export function useDetailLoad(
       client,
     );
     if (life.closed) return;
-    const thread = readThread(okBody(answer)?.data);
-    if (!thread) return;
+    const messages = okBody(answer)?.data;
+    if (!messages) return;
+    const thread = threadOf(messages);
     if (detailFactsOf(state.InStatus).thread) state.ShowCommunicationModule = true;
     state.CommunicationList = thread;
   }

@@ -3,7 +3,6 @@ import { okBody } from '@/api/envelope';
 import { type NoticeRecord, SelectNoticeDetail } from '@/api/notice';
 import type { AppContext } from '@/app/context';
 import { readParam } from '@/app/navigation';
-import { isRecord } from '@/edge';
 import { screenTexts } from '@/app/texts';
 
 export const noticeDetailTexts = screenTexts.noticeDetail;
@@ -26,8 +25,7 @@ export function useNoticeDetail(context: Pick<AppContext, 'client'>) {
       if (model.NoticeId === '') return;
       const body = okBody(await SelectNoticeDetail(model.NoticeId, client));
       if (closed || !body) return;
-      const data: unknown = body.data;
-      if (isRecord(data)) model.DetailInfo = data as Partial<NoticeRecord>;
+      if (body.data) model.DetailInfo = body.data;
     },
 
     onUnload(): void {

@@ -25,10 +25,8 @@ export function usePeopleDetail(context: Pick<AppContext, 'client' | 'platform'>
       const { userId } = person as PersonRecord;
       if (typeof userId !== 'string' && typeof userId !== 'number') return;
       const info = okBody(await SelectPersionDetail(userId, client))?.data;
-      if (closed || !isRecord(info)) return;
-      const dept = isRecord(info.dept) ? info.dept : undefined;
-      const deptName = typeof dept?.deptName === 'string' ? dept.deptName : '';
-      model.UserInfoDetail = withAvatarText({ ...(info as PersonInfo), deptName });
+      if (closed || !info) return;
+      model.UserInfoDetail = withAvatarText(info);
     },
 
     /** Once built, the screen asks for dark status-bar text. */
@@ -39,7 +37,7 @@ export function usePeopleDetail(context: Pick<AppContext, 'client' | 'platform'>
     /** "拨打电话". */
     CallPhone(): void {
       const number = model.UserInfoDetail.phonenumber;
-      if (typeof number === 'string' && number !== '') void platform.dialer.call(number);
+      if (number) void platform.dialer.call(number);
       else platform.dialogs.toast(t.noPhone);
     },
 

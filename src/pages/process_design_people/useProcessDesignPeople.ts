@@ -10,15 +10,10 @@ import type { AppContext } from '@/app/context';
 import { createLifetime } from '@/app/lifetime';
 import { StorageKeys } from '@/app/storageKeys';
 import { screenTexts } from '@/app/texts';
-import { isRecord } from '@/edge';
 
 const t = screenTexts.processDesignPeople;
 
-function records<T>(data: unknown): T[] | undefined {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined;
-}
-
-const nameOf = (dept: DeptRecord) => (typeof dept.deptName === 'string' ? dept.deptName : '');
+const nameOf = (dept: DeptRecord) => dept.deptName ?? '';
 
 /**
  * The approver selection: down the department maps, a first-level department, one of its
@@ -57,7 +52,7 @@ export function useProcessDesignPeople(context: Pick<AppContext, 'client' | 'pla
     if (life.closed) return;
     if (peopleWaiting === 0) life.hideLoading();
     if (asked !== peopleAsked) return;
-    const people = records<DeptPersonRecord>(okBody(answer)?.data);
+    const people = okBody(answer)?.data;
     if (!people) return;
     state.ShowNotData = people.length === 0;
     state.RightList = people.map((person) => markRaw(person));
@@ -67,7 +62,7 @@ export function useProcessDesignPeople(context: Pick<AppContext, 'client' | 'pla
     const asked = (centerAsked += 1);
     const answer = await SelectCenterPeopleTree(dept.deptId, client);
     if (life.closed || asked !== centerAsked) return;
-    const depts = records<DeptRecord>(okBody(answer)?.data);
+    const depts = okBody(answer)?.data;
     if (!depts) return;
     state.CenterList = depts;
     state.CenterOptison.push(...depts.map(nameOf));
@@ -78,7 +73,7 @@ export function useProcessDesignPeople(context: Pick<AppContext, 'client' | 'pla
   }
 
   async function LoadLeft(): Promise<void> {
-    const depts = records<DeptRecord>(okBody(await SelectLeftPeopleTree(client))?.data);
+    const depts = okBody(await SelectLeftPeopleTree(client))?.data;
     if (life.closed || !depts) return;
     state.LeftList = depts;
     state.LeftOptison = depts.map(nameOf);

@@ -22,17 +22,16 @@ export function useSharingProcess(context: Pick<AppContext, 'client' | 'platform
 
     async onLoad(): Promise<void> {
       platform.dialogs.showLoading();
-      const answer = await ShareListGroup(client);
+      const lists = await ShareListGroup(client);
       platform.dialogs.hideLoading();
       if (closed) return;
-      // The list comes bare, without an envelope; anything else holds no items.
-      model.IndexItemGroupList = answer.kind === 'malformed' ? groupShareItems(answer.body) : [];
+      model.IndexItemGroupList = groupShareItems(lists);
     },
 
     OpenItem: singleTap((item: ItemRecord): void => {
       nav().open('pages/sharing_process_list/sharing_process_list', {
         ItemsId: String(item.id),
-        ItemsTitle: typeof item.name === 'string' ? item.name : '',
+        ItemsTitle: item.name ?? '',
       });
     }),
 

@@ -11,7 +11,6 @@ import {
   type ShowState,
 } from '@/app/pagedList';
 import { StorageKeys } from '@/app/storageKeys';
-import { isRecord } from '@/edge';
 
 /**
  * The processes of one item offered for sharing: one page of at most five. Choosing one keeps
@@ -37,8 +36,7 @@ export function useSharingProcessList(context: Pick<AppContext, 'client' | 'plat
 
   async function fetchList(): Promise<ProcessRecord[] | undefined> {
     const data = okBody(await ShareListDetail(model.ItemsId, client))?.data;
-    if (!Array.isArray(data)) return undefined;
-    return data.filter(isRecord).slice(0, SHARE_PROCESS_COUNT) as ProcessRecord[];
+    return data?.slice(0, SHARE_PROCESS_COUNT);
   }
 
   function take(list: ProcessRecord[] | undefined): void {
