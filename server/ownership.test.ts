@@ -1,32 +1,17 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { APPLICATION_ROWS } from './applicationOwnership';
 import type { App } from './context';
-import { MATTER_ROWS } from './matterOwnership';
 import type { TodoRecord } from './records/matters';
 import { signaturePng } from './seed/png';
 import { bearer, envelope, get, multipartBody, post, signIn, testServer } from './testing';
+import { APPLICATION_ROWS } from './testing/applicationOwnership';
+import { MATTER_ROWS } from './testing/matterOwnership';
+import { sameForBoth, type OwnershipRow } from './testing/ownership';
 
 // Per-object access. Every route that takes an id (a path parameter, or a query or body member
 // named like one) answers only for the objects its caller may see. Each row below names one
 // such route as the OpenAPI description writes it and checks it with two users: the owner of an
 // object, who gets it, and a stranger, who gets nothing of it and changes nothing. A route that
 // takes an id and has no row fails the first test: a new route comes with its row.
-
-interface Context {
-  app: App;
-  /** zhangsan: the owner of the objects the rows make. */
-  owner: string;
-  ownerId: number;
-  /** lisi: signed in too, and no owner of them. */
-  stranger: string;
-  strangerId: number;
-}
-
-interface Row {
-  /** Who may see the route's objects. */
-  access: string;
-  check(context: Context): Promise<void>;
-}
 
 const TODO: TodoRecord = {
   taskId: '1',
@@ -41,15 +26,12 @@ const TODO: TodoRecord = {
 
 const pushIdOf = (app: App, userId: number) => app.repos.pushDevices.listForUser(userId);
 
-const ROWS: Record<string, Row> = {
+const ROWS: Record<string, OwnershipRow> = {
   'GET /prod-api/system/notice/{noticeId}': {
     access: 'every signed-in user: notices are for the whole company',
-    async check({ app, owner, stranger }) {
-      const [mine, theirs] = await Promise.all(
-        [owner, stranger].map((token) => get(app, '/prod-api/system/notice/48', token)),
-      );
-      expect(mine).toMatchObject({ code: 200, data: { noticeId: 48 } });
-      expect(theirs).toEqual(mine);
+    async check(context) {
+      const answer = await sameForBoth(context, '/prod-api/system/notice/48');
+      expect(answer).toMatchObject({ data: { noticeId: 48 } });
     },
   },
   'POST /prod-api/system/push': {
@@ -127,21 +109,18 @@ const ROWS: Record<string, Row> = {
   },
   'GET /prod-api/system/user/mailList': {
     access: 'every signed-in colleague: the contacts book is the whole company’s',
-    async check({ app, owner, stranger }) {
+    async check(context) {
       const url = '/prod-api/system/user/mailList?pageNum=1&pageSize=20&deptId=104';
-      const [mine, theirs] = await Promise.all([owner, stranger].map((t) => get(app, url, t)));
-      expect(mine).toMatchObject({ code: 200, total: 21 });
-      expect(theirs).toEqual(mine);
+      expect(await sameForBoth(context, url)).toMatchObject({ total: 21 });
     },
   },
   'GET /prod-api/system/user/getInfoByMail/{userId}': {
     access: 'every signed-in colleague: a card of the contacts book',
-    async check({ app, owner, ownerId, stranger }) {
-      const url = `/prod-api/system/user/getInfoByMail/${ownerId}`;
-      const [mine, theirs] = await Promise.all([owner, stranger].map((t) => get(app, url, t)));
-      expect(mine).toMatchObject({ code: 200, data: { userId: ownerId, nickName: '张三' } });
-      expect(theirs).toEqual(mine);
-      expect(JSON.stringify(theirs)).not.toMatch(/scrypt|password/i);
+    async check(context) {
+      const url = `/prod-api/system/user/getInfoByMail/${context.ownerId}`;
+      const answer = await sameForBoth(context, url);
+      expect(answer).toMatchObject({ data: { userId: context.ownerId, nickName: '张三' } });
+      expect(JSON.stringify(answer)).not.toMatch(/scrypt|password/i);
     },
   },
   'GET /prod-api/process/process/listPerson': {

@@ -7,7 +7,7 @@ import {
   applicationFor,
   itemNamed,
   type ItemRecordSeen,
-} from '../applicationTesting';
+} from '../testing/applications';
 import type { App } from '../context';
 import {
   MSG_NO_ENTRY,
@@ -17,7 +17,7 @@ import {
   MSG_NOT_RANGE,
   MSG_NOT_TEXT,
 } from '../formCheck';
-import { signatureOf, uploadAttachment } from '../matterTesting';
+import { signatureOf, uploadAttachment } from '../testing/matters';
 import { signaturePng } from '../seed/png';
 import { get, post, sharedServer, signIn, testServer, type Answer } from '../testing';
 import { MSG_BAD_ATTACHMENT } from '../workflow';

@@ -10,7 +10,7 @@ import {
   signatureOf,
   uploadAttachment,
   waitingTask,
-} from '../matterTesting';
+} from '../testing/matters';
 import { bearer, envelope, get, signIn, testServer, type TestServer } from '../testing';
 import {
   MAX_ATTACHMENT_BYTES,

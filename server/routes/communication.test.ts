@@ -6,7 +6,7 @@ import {
   personOf,
   signatureOf,
   waitingTask,
-} from '../matterTesting';
+} from '../testing/matters';
 import { get, post, signIn, testServer, type TestServer } from '../testing';
 import { MSG_NO_THREAD, MSG_NO_REPLY_TEXT, MSG_NOT_IN_THREAD } from './communication';
 

@@ -11,7 +11,7 @@ import {
   uploadAttachment,
   waitingTask,
   type Comments,
-} from '../matterTesting';
+} from '../testing/matters';
 import {
   get,
   post,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { signatureOf } from './matterTesting';
-import { get } from './testing';
+import { signatureOf } from './matters';
+import { get } from './index';
 
 // Shared by the tests of applications: reads an item, its processes and the profile as the app
 // does, adopts a process the way the process selection writes it, and builds the application

@@ -1,27 +1,14 @@
 import { expect } from 'vitest';
-import type { App } from './context';
-import { BUSINESS, decisionObject, signatureOf, waitingTask } from './matterTesting';
-import { bearer, envelope, get, post } from './testing';
+import { bearer, envelope, get, post } from './index';
+import { BUSINESS, decisionObject, signatureOf, waitingTask } from './matters';
+import type { OwnershipContext, OwnershipRow } from './ownership';
 
 // The per-object access rows of the matter routes: each checked with the owner (zhangsan, who
 // holds the seeded project application at his node, is copied on matters and consults a
 // colleague) and a stranger (lisi, who has no part in those).
 
-interface Context {
-  app: App;
-  owner: string;
-  ownerId: number;
-  stranger: string;
-  strangerId: number;
-}
-
-interface Row {
-  access: string;
-  check(context: Context): Promise<void>;
-}
-
 /** The owner's newest to-do: the seeded project application, with its six attachments. */
-async function ownersMatter({ app, owner }: Context) {
+async function ownersMatter({ app, owner }: OwnershipContext) {
   const todo = await get(app, `${BUSINESS}/agencyList?pageNum=1&pageSize=1`, owner);
   const row = todo.rows?.[0] as { taskId: string; businessKey: string };
   const matterId = Number(row.businessKey);
@@ -39,7 +26,7 @@ async function ownersMatter({ app, owner }: Context) {
 }
 
 /** The owner asks wangfang about his newest to-do; answers the thread's address. */
-async function ownersThread(context: Context) {
+async function ownersThread(context: OwnershipContext) {
   const { app, owner, ownerId } = context;
   const { matterId, taskId } = await ownersMatter(context);
   const wangfang = app.repos.users.findByUserName('wangfang')?.userId ?? 0;
@@ -62,7 +49,7 @@ async function ownersThread(context: Context) {
   return { thread, top };
 }
 
-export const MATTER_ROWS: Record<string, Row> = {
+export const MATTER_ROWS: Record<string, OwnershipRow> = {
   'GET /prod-api/businessIndex/businessIndex/getAppBusinessForm': {
     access: 'its applicant, whoever holds or held a task of it, the people copied and consulted',
     async check(context) {

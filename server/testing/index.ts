@@ -1,13 +1,13 @@
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
-import { buildApp, type BuildOptions } from './app';
-import type { App } from './context';
-import { createRepositories, openDatabase } from './db';
-import { seedDatabase } from './seed';
-import { SEED_BASE } from './seed/clock';
-import { DEFAULTS, type Settings } from './settings';
-import { createWorkflow } from './workflow';
+import { buildApp, type BuildOptions } from '../app';
+import type { App } from '../context';
+import { createRepositories, openDatabase } from '../db';
+import { seedDatabase } from '../seed';
+import { SEED_BASE } from '../seed/clock';
+import { DEFAULTS, type Settings } from '../settings';
+import { createWorkflow } from '../workflow';
 
 // Shared by the server's tests: an app on a fresh in-memory copy of the seeded database with a
 // clock the test moves, and small request helpers.

@@ -1,25 +1,12 @@
 import { expect } from 'vitest';
-import { ADD_BUSINESS, applicationBody, applicationFor, itemNamed } from './applicationTesting';
-import type { App } from './context';
-import { MSG_NO_PROCESS } from './routes/application';
-import { get, post } from './testing';
+import { MSG_NO_PROCESS } from '../routes/application';
+import { ADD_BUSINESS, applicationBody, applicationFor, itemNamed } from './applications';
+import { get, post } from './index';
+import { sameForBoth, type OwnershipRow } from './ownership';
 
 // The per-object access rows of the application routes: each checked with the owner
 // (zhangsan, who used the project process and the team expense claims, and had the process open
 // to everyone shared with him) and a stranger (lisi, who used and was shared other processes).
-
-interface Context {
-  app: App;
-  owner: string;
-  ownerId: number;
-  stranger: string;
-  strangerId: number;
-}
-
-interface Row {
-  access: string;
-  check(context: Context): Promise<void>;
-}
 
 const names = (answer: { rows?: Record<string, unknown>[] }) =>
   (answer.rows ?? []).map((row) => row.processName);
@@ -27,14 +14,7 @@ const names = (answer: { rows?: Record<string, unknown>[] }) =>
 const processList = (list: string, itemId: string) =>
   `/prod-api/process/process/${list}?pageNum=1&pageSize=10&itemId=${itemId}&type=2`;
 
-/** Both users read the address and get the same answer, a success. */
-async function sameForBoth({ app, owner, stranger }: Context, url: string) {
-  const [mine, theirs] = await Promise.all([get(app, url, owner), get(app, url, stranger)]);
-  expect(mine.code).toBe(200);
-  expect(theirs).toEqual(mine);
-}
-
-export const APPLICATION_ROWS: Record<string, Row> = {
+export const APPLICATION_ROWS: Record<string, OwnershipRow> = {
   'GET /prod-api/form/design/getListForm/{itemId}': {
     access: 'every signed-in user: every item of the company is open to all',
     check: (context) => sameForBoth(context, '/prod-api/form/design/getListForm/12'),

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { App } from './context';
-import { signaturePng } from './seed/png';
-import { formDesign } from './seed/processes';
-import { bearer, envelope, get, multipartBody, type Answer } from './testing';
-import { processMaker, type Link, type Person } from './workflow';
+import type { App } from '../context';
+import { signaturePng } from '../seed/png';
+import { formDesign } from '../seed/processes';
+import { bearer, envelope, get, multipartBody, type Answer } from './index';
+import { processMaker, type Link, type Person } from '../workflow';
 
 // Shared by the tests of matters: files an application straight through the engine, finds
 // who a matter waits for, and builds the requests the app sends for a decision.
