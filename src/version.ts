@@ -1,4 +1,4 @@
-import { baseUrl, buildEnv as env, serverUrl } from './settings';
+import { buildEnv as env, serverUrl } from './settings';
 
 // The app's own versions and where newer ones are found. The package's file name and the App
 // Store id belong to the deployment (VITE_APK_FILE_NAME, VITE_APP_STORE_ID).
@@ -11,12 +11,6 @@ export const APP_IOS_CLIENT_VERSION = '1.1.1';
 
 /** The application's own version record. */
 export const APP_VERSION = { name: '1.1.12', code: 1112 } as const;
-
-/** Path of the version check under the API base. */
-export const APP_VALIDATION_PATH = '/area/app/getAfterVersion';
-
-/** The version check endpoint. */
-export const APP_VALIDATION_URL = `${baseUrl}${APP_VALIDATION_PATH}`;
 
 /** File name of the full Android package on the server. */
 export const APK_FILE_NAME = (env.VITE_APK_FILE_NAME ?? '').trim() || 'VelmoraOA.apk';
