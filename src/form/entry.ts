@@ -1,14 +1,8 @@
 import { isRecord, tryJson } from '../edge';
 import { dateText } from '../time';
 // From a form description to the apply form's working fields, and from them to the value map.
-import type {
-  EntryKind,
-  EntryValue,
-  FieldSchema,
-  FormDescription,
-  ValueMap,
-  WorkingField,
-} from './types';
+import { entryKind } from './kinds';
+import type { EntryValue, FieldSchema, FormDescription, ValueMap, WorkingField } from './types';
 
 /** Shown before the caption of a choice field while nothing is chosen. */
 export const CHOOSE_PROMPT = '请选择';
@@ -16,28 +10,6 @@ export const CHOOSE_PROMPT = '请选择';
 export const ATTACHMENT_ENTRY_TEXT = '请在下方上传附件';
 /** Stands between the two dates of a "date-range" entry. */
 export const RANGE_ENTRY_JOINER = '至';
-
-const KIND_OF: Readonly<Record<string, EntryKind>> = {
-  input: 'text',
-  textarea: 'text',
-  amount: 'text',
-  number: 'text',
-  date: 'date',
-  'date-range': 'date-range',
-  checkbox: 'choice',
-  radio: 'choice',
-  select: 'choice',
-  table: 'attachment',
-  upload: 'attachment',
-  row: 'attachment',
-};
-
-/** The entry behaviour of a `tagIcon`; an unknown or missing kind shows its caption alone. */
-export function entryKind(tagIcon: unknown): EntryKind {
-  return typeof tagIcon === 'string' && Object.hasOwn(KIND_OF, tagIcon)
-    ? (KIND_OF[tagIcon] as EntryKind)
-    : 'caption';
-}
 
 /**
  * Reads a form description: a JSON text (or an already parsed value) whose `fields` is a list.
