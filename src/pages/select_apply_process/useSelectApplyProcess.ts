@@ -113,7 +113,7 @@ export function useSelectApplyProcess(context: Pick<AppContext, 'client' | 'plat
         const profile = okBody(await SelectFxApplyUserData(client))?.data;
         if (life.closed) return;
         life.hideLoading();
-        if (!isRecord(profile) || !fillInitiator(tree, profile as UserProfile)) return;
+        if (!profile || !fillInitiator(tree, profile)) return;
         try {
           await platform.storage.set(StorageKeys.TureUseProcessData, JSON.stringify(tree));
         } catch {
