@@ -1,6 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { expect, it } from 'vitest';
-import { createRepositories, useDatabase } from '.';
+import { queryPlan, repositoryStatements } from '../testing/statements';
+import { useDatabase } from '.';
 
 // Every paged list (a query that ends in LIMIT ? OFFSET ?) has a count over the same rows, and
 // that count is answered from an index alone (a covering index): the total of a list of 10,000
@@ -25,14 +26,7 @@ function tableOf(sql: string): string {
 
 it('every paged list has a count over the same rows, answered from a covering index', () => {
   const db = useDatabase(new BetterSqlite3(':memory:'));
-  const prepared: string[] = [];
-  const prepare = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
-    prepared.push(sql);
-    return prepare(sql);
-  }) as typeof db.prepare;
-  createRepositories(db);
-  db.prepare = prepare;
+  const prepared = repositoryStatements(db);
 
   const lists = prepared.filter((sql) => /LIMIT \? OFFSET \?\s*$/i.test(sql));
   const counts = prepared.filter((sql) => /^\s*SELECT COUNT\(\*\)/i.test(sql));
@@ -41,13 +35,7 @@ it('every paged list has a count over the same rows, answered from a covering in
     const count = counts.find(
       (candidate) => filterOf(candidate) === filterOf(list) && tableOf(candidate) === tableOf(list),
     );
-    const plan = count
-      ? (
-          prepare(`EXPLAIN QUERY PLAN ${count}`).all(
-            ...Array<null>((count.match(/\?/g) ?? []).length).fill(null),
-          ) as { detail: string }[]
-        ).map((row) => row.detail)
-      : [];
+    const plan = count ? queryPlan(db, count) : [];
     return { list: `${tableOf(list)} WHERE ${filterOf(list) || '(all)'}`, count: !!count, plan };
   });
   for (const { list, count, plan } of plans) {

@@ -2,7 +2,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { expect, it } from 'vitest';
 import { DEFAULTS } from '../settings';
 import { seededDatabase } from '../testing';
-import { createRepositories, useDatabase } from '.';
+import { queryPlan, repositoryStatements } from '../testing/statements';
+import { useDatabase } from '.';
 
 // Every query of the repositories finds its rows through an index (or the table's own key), and
 // none sorts in a temporary tree: lists stay fast however many matters there are. Checked on
@@ -12,19 +13,11 @@ import { createRepositories, useDatabase } from '.';
 /** The seeded database, and every statement the repositories prepare on it. */
 async function preparedQueries() {
   const db = useDatabase(new BetterSqlite3(await seededDatabase(DEFAULTS.demoPassword)));
-  const prepared: string[] = [];
-  const prepare = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
-    prepared.push(sql);
-    return prepare(sql);
-  }) as typeof db.prepare;
-  createRepositories(db);
-  db.prepare = prepare;
-  return { db, prepared, prepare };
+  return { db, prepared: repositoryStatements(db) };
 }
 
 it('every query that filters or orders rows uses an index for both', async () => {
-  const { db, prepared, prepare } = await preparedQueries();
+  const { db, prepared } = await preparedQueries();
 
   // The lists and lookups, and the one deletion that reaches into matters: a signature a
   // decision left is looked up, not searched for, among the tasks.
@@ -35,15 +28,8 @@ it('every query that filters or orders rows uses an index for both', async () =>
   expect(filtered.length).toBeGreaterThan(30);
   const faults: string[] = [];
   for (const sql of filtered) {
-    const named = [...new Set(sql.match(/@\w+/g) ?? [])];
-    const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`);
-    const rows = (
-      named.length > 0
-        ? plan.all(Object.fromEntries(named.map((name) => [name.slice(1), null])))
-        : plan.all(...Array<null>((sql.match(/\?/g) ?? []).length).fill(null))
-    ) as { detail: string }[];
     const wholeTable = !/\bWHERE\b/i.test(sql);
-    for (const { detail } of rows) {
+    for (const detail of queryPlan(db, sql)) {
       const sorts = detail.includes('TEMP B-TREE');
       const scans = /^SCAN \w+$/.test(detail.trim()) && !wholeTable;
       if (sorts || scans) faults.push(`${detail} in ${sql.replace(/\s+/g, ' ')}`);
@@ -62,12 +48,9 @@ it.each([
   ['users u JOIN departments d ON d.dept_id = u.dept_id WHERE u.dept_id', 'users_in_department'],
   ['dict_data WHERE dict_type', 'dict_data_in_order'],
 ])('finds and orders the rows of %s through %s', async (from, index) => {
-  const { db, prepared, prepare } = await preparedQueries();
+  const { db, prepared } = await preparedQueries();
   const sql = prepared.find((text) => text.replace(/\s+/g, ' ').includes(`FROM ${from}`));
   expect(sql).toBeDefined();
-  const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(
-    ...Array<null>((sql?.match(/\?/g) ?? []).length).fill(null),
-  ) as { detail: string }[];
-  expect(plan.map((row) => row.detail).join('\n')).toContain(`INDEX ${index}`);
+  expect(queryPlan(db, sql ?? '').join('\n')).toContain(`INDEX ${index}`);
   db.close();
 });
