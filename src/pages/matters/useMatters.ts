@@ -29,7 +29,7 @@ export function todoCountAnnouncement(total: number | undefined): string {
  * share one page counter, which a page change sets back to 1.
  */
 export function useMatters(context: Pick<AppContext, 'client' | 'platform' | 'session' | 'nav'>) {
-  const { session, nav } = context;
+  const { session } = context;
   let showTimer: ReturnType<typeof setTimeout> | undefined;
   const TopSliderList = ref<TopSliderItem[]>([
     { tid: 0, tname: mattersTexts.todoTab },
