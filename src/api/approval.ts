@@ -3,7 +3,7 @@ import { readBusinessForm } from './businessForm';
 import type { ApiAnswer } from './envelope';
 import type { HttpClient } from './http';
 import { paths, uploadPaths } from './paths';
-import { isText, listOf, readAnswer, recordOf } from './readers';
+import { isText, listOf, optional, readAnswer, recordOf } from './readers';
 import type {
   ApplicationBody,
   AttachmentRecord,
@@ -97,7 +97,17 @@ export function SettingRecord(copyId: Id, client: HttpClient) {
   return client.post({ url: paths.copyReceipt, data: { copyId } });
 }
 
-const readProcessPage = readAnswer({ rows: recordOf<ProcessRecord>() });
+/** A process record, kept whole: the texts its card shows are texts when it has them. */
+export const readProcess = recordOf<ProcessRecord>(
+  Object.fromEntries(
+    ['processName', 'createBy', 'createTime', 'useTime', 'shareBy', 'shareTime'].map((name) => [
+      name,
+      optional(isText),
+    ]),
+  ),
+);
+
+const readProcessPage = readAnswer({ rows: readProcess });
 
 function processPage(path: string, pageNum: number, itemId: Id, client: HttpClient) {
   return client

@@ -304,14 +304,15 @@ export interface ItemGroupRecord {
  */
 export interface ProcessRecord {
   processData: string;
-  processName?: string;
-  /** Who designed it. */
-  createBy?: string;
+  processName?: string | null;
+  /** Who designed it, and when. */
+  createBy?: string | null;
+  createTime?: string | null;
   /** When the user last applied along it (processes the user has used). */
-  useTime?: string;
+  useTime?: string | null;
   /** Who shared it with the user, and when (processes shared with the user). */
-  shareBy?: string;
-  shareTime?: string;
+  shareBy?: string | null;
+  shareTime?: string | null;
   [member: string]: unknown;
 }
 

@@ -1,9 +1,10 @@
 import { readItem } from './apply';
+import { readProcess } from './approval';
 import type { ApiAnswer } from './envelope';
 import type { HttpClient } from './http';
 import { paths } from './paths';
-import { listOf, readAnswer, recordOf } from './readers';
-import type { Id, ItemRecord, ProcessRecord, ShareBody } from './records';
+import { listOf, readAnswer } from './readers';
+import type { Id, ItemRecord, ShareBody } from './records';
 import { withQuery } from './url';
 
 // Sharing endpoints: the items whose processes can be shared, an item's processes and the share.
@@ -29,7 +30,7 @@ export function ShareListGroup(client: HttpClient): Promise<ItemRecord[][]> {
   return client.get({ url: paths.shareItems }).then(shareItemLists);
 }
 
-const readProcesses = readAnswer({ data: listOf(recordOf<ProcessRecord>()) });
+const readProcesses = readAnswer({ data: listOf(readProcess) });
 
 /** The first processes of an item, at most SHARE_PROCESS_COUNT; `data` lists process records. */
 export function ShareListDetail(itemId: Id, client: HttpClient) {

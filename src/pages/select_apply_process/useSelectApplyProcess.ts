@@ -19,7 +19,7 @@ export type ProcessListKind = 'add' | 'fx';
 
 /** A card's lines: the process's name, and who made or shared it and when. */
 export function processCardOf(record: ProcessRecord, kind: ProcessListKind | '') {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const text = (value: string | null | undefined) => value ?? '';
   const lines =
     kind === 'fx'
       ? [t.sharedBy + text(record.shareBy), t.sharedAt + text(record.shareTime)]
