@@ -10,6 +10,7 @@ export interface UserRow {
   nickName: string;
   deptId: number;
   postName: string;
+  /** Empty for a person without a phone number. */
   phone: string;
   email: string;
   sex: Sex;

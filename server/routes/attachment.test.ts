@@ -8,6 +8,7 @@ import {
   decisionObject,
   fileMatter,
   signatureOf,
+  TWO_APPROVERS,
   uploadAttachment,
   waitingTask,
 } from '../testing/matters';
@@ -129,13 +130,7 @@ it('refuses a JSON body in place of the form, and an upload without a session', 
 describe('of a matter', () => {
   let matterId: number;
   beforeEach(() => {
-    matterId = fileMatter(server.app, {
-      applicant: 'liuyang',
-      links: (p) => [
-        { approve: '部门经理审批', by: [p('zhangsan')] },
-        { approve: '销售会签', by: [p('lisi')] },
-      ],
-    });
+    matterId = fileMatter(server.app, TWO_APPROVERS);
   });
   const approveWith = async (name: string, files: Upload[]) =>
     envelope(

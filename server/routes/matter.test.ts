@@ -8,6 +8,7 @@ import {
   fileMatter,
   personOf,
   signatureOf,
+  TWO_APPROVERS,
   uploadAttachment,
   waitingTask,
   type Comments,
@@ -382,13 +383,7 @@ describe('deciding', () => {
     let matterId: number;
     let zhangsanTask: number;
     beforeEach(() => {
-      matterId = fileMatter(server.app, {
-        applicant: 'liuyang',
-        links: (p) => [
-          { approve: '部门经理审批', by: [p('zhangsan')] },
-          { approve: '销售会签', by: [p('lisi')] },
-        ],
-      });
+      matterId = fileMatter(server.app, TWO_APPROVERS);
       zhangsanTask = waitingTask(server.app, matterId, 'zhangsan');
     });
     const state = () => ({

@@ -1,4 +1,4 @@
-import type { NewDepartment } from '../db/users';
+import type { NewDepartment, UserRow } from '../db/users';
 
 // The demo company: 维莫拉信息科技有限公司. Under the head office, 总经办 and four centres; the
 // five departments the approvals run through (总经办, 行政人事部, 财务部, 研发中心, 市场销售部) keep
@@ -50,15 +50,8 @@ export const DEPARTMENTS: NewDepartment[] = [
  */
 export type SeededSex = '0' | '1' | '2' | 0 | 1 | null;
 
-export interface Person {
-  userId: number;
-  userName: string;
-  nickName: string;
-  deptId: number;
-  postName: string;
-  /** Empty for a person without a phone number. */
-  phone: string;
-  email: string;
+/** A seeded person: their user record but the password (the seed hashes the demo password). */
+export interface Person extends Omit<UserRow, 'passwordHash' | 'sex'> {
   sex: SeededSex;
 }
 

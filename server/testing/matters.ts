@@ -24,6 +24,15 @@ export interface Filing {
   processName?: string;
 }
 
+/** liuyang's application, for zhangsan to approve and then lisi. */
+export const TWO_APPROVERS: Filing = {
+  applicant: 'liuyang',
+  links: (p) => [
+    { approve: '部门经理审批', by: [p('zhangsan')] },
+    { approve: '销售会签', by: [p('lisi')] },
+  ],
+};
+
 let tick = 0;
 
 /** Files an application now, on a tree of the links given; answers the matter's id. */
