@@ -60,14 +60,6 @@ describe('the bodies as the server receives them', () => {
   it('a record filled in the other order still travels in its own', () => {
     const form = copyApprovalForm(filled(initialApprovalForm()), 'application');
     const body = buildDecisionObject('', form, {}, signa);
-    expect(Object.keys(body.comments)).toEqual([
-      'resource',
-      'desc',
-      'communicate',
-      'chooseUserName',
-      'chooseUserIds',
-      'successFile',
-      'rejectId',
-    ]);
+    expect(Object.keys(body.comments)).toEqual(Object.keys(initialApprovalForm()));
   });
 });

@@ -15,31 +15,28 @@ export type DecisionButton = '同意' | '驳回' | '沟通';
 
 type Member = keyof MattersApprovalForm;
 
+/** The decision record as a screen starts with it, its members in a decision's order. */
+const BLANK_RECORD: Readonly<MattersApprovalForm> = {
+  resource: '通过',
+  desc: '',
+  communicate: '',
+  chooseUserName: [],
+  chooseUserIds: [],
+  successFile: [],
+  rejectId: '',
+};
+
 /**
- * The orders in which the decision record's members travel: a decision on a matter (detail,
- * batch, communication) sends the uploads before the reject node; an application sends them
- * last. The order is the order of the JSON text the server receives.
+ * The orders in which the decision record's members travel, which is the order of the JSON
+ * text the server receives: a decision on a matter (detail, batch, communication) sends them
+ * as the blank record lists them, the uploads before the reject node; an application sends the
+ * uploads last.
  */
+const DECISION_ORDER = Object.keys(BLANK_RECORD) as Member[];
 const MEMBER_ORDERS = {
-  decision: [
-    'resource',
-    'desc',
-    'communicate',
-    'chooseUserName',
-    'chooseUserIds',
-    'successFile',
-    'rejectId',
-  ],
-  application: [
-    'resource',
-    'desc',
-    'communicate',
-    'chooseUserName',
-    'chooseUserIds',
-    'rejectId',
-    'successFile',
-  ],
-} as const satisfies Record<string, readonly Member[]>;
+  decision: DECISION_ORDER,
+  application: [...DECISION_ORDER.filter((member) => member !== 'successFile'), 'successFile'],
+} satisfies Record<string, readonly Member[]>;
 
 export type MemberOrder = keyof typeof MEMBER_ORDERS;
 
@@ -56,7 +53,7 @@ const copyMember: { [M in Member]: (form: MattersApprovalForm) => MattersApprova
 
 /** A copy of the decision record as it stands, its members in the given order. */
 export function copyApprovalForm(
-  form: MattersApprovalForm,
+  form: Readonly<MattersApprovalForm>,
   order: MemberOrder = 'decision',
 ): MattersApprovalForm {
   return Object.fromEntries(
@@ -66,18 +63,7 @@ export function copyApprovalForm(
 
 /** The decision record as a screen starts with it, its members in the given order. */
 export function initialApprovalForm(order: MemberOrder = 'decision'): MattersApprovalForm {
-  return copyApprovalForm(
-    {
-      resource: '通过',
-      desc: '',
-      communicate: '',
-      chooseUserName: [],
-      chooseUserIds: [],
-      successFile: [],
-      rejectId: '',
-    },
-    order,
-  );
+  return copyApprovalForm(BLANK_RECORD, order);
 }
 
 /**

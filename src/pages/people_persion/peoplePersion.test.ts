@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DecisionObject, PersonRecord } from '@/api/records';
+import { initialApprovalForm } from '@/app/decisionObject';
 import { contactsServer, EXAMINE, FRONTEND, makePerson, SHARE } from '@/testing/contacts';
 import { fakeTimersEachTest } from '@/testing/listServer';
 import { usePeoplePersion } from './usePeoplePersion';
@@ -9,13 +10,10 @@ fakeTimersEachTest();
 const DECISION: DecisionObject = {
   formData: { reason: '出差' },
   comments: {
-    resource: '通过',
+    ...initialApprovalForm(),
     desc: '先看看',
     communicate: '情况属实',
-    chooseUserName: [],
-    chooseUserIds: [],
     successFile: [{ fileId: 9, id: 9 }],
-    rejectId: '',
   },
   item: { taskId: 'T-1', processName: '出差申请' },
   signa: { id: 5, imgPath: '/s.png' } as DecisionObject['signa'],

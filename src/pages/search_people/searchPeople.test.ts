@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { initialApprovalForm } from '@/app/decisionObject';
 import { contactsServer, EXAMINE, makePerson, PEOPLE_LIST, SHARE } from '@/testing/contacts';
 import { fakeTimersEachTest } from '@/testing/listServer';
 import { useSearchPeople } from './useSearchPeople';
@@ -7,15 +8,7 @@ fakeTimersEachTest();
 
 const DECISION = {
   formData: {},
-  comments: {
-    resource: '通过',
-    desc: '',
-    communicate: '',
-    chooseUserName: [],
-    chooseUserIds: [],
-    successFile: [],
-    rejectId: '',
-  },
+  comments: initialApprovalForm(),
   item: { taskId: 'T-2' },
   signa: { id: 1, imgPath: '/s.png' },
 };
