@@ -8,6 +8,7 @@ import { UploadRecord, uploadRecord } from '../records/attachments';
 import { newFileKey } from '../security';
 import { formatTime } from '../time';
 import { AddressId } from './ids';
+import { readUpload } from './upload';
 
 // Attachments: the upload of one file (it joins a matter with the decision or application that
 // names it), its deletion, and the files. A file is served by an unguessable key without a
@@ -53,23 +54,17 @@ export async function attachmentRoutes(app: App): Promise<void> {
     },
     async (request) => {
       const user = signedIn(request.user);
-      if (!request.isMultipart()) return fail(MSG_NOT_MULTIPART);
-      const part = await request.file({ limits: { fileSize: MAX_ATTACHMENT_BYTES } });
-      if (!part || part.fieldname !== ATTACHMENT_FIELD) {
-        part?.file.resume();
-        return fail(MSG_NO_FILE);
-      }
-      let content: Buffer;
-      try {
-        content = await part.toBuffer();
-      } catch (error) {
-        if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-          return fail(MSG_TOO_LARGE);
-        }
-        throw error;
-      }
+      const upload = await readUpload(
+        app,
+        request,
+        ATTACHMENT_FIELD,
+        { notMultipart: MSG_NOT_MULTIPART, noFile: MSG_NO_FILE, tooLarge: MSG_TOO_LARGE },
+        MAX_ATTACHMENT_BYTES,
+      );
+      if ('code' in upload) return upload;
+      const { content } = upload;
       if (content.length === 0) return fail(MSG_EMPTY_FILE);
-      const fileName = cleanFileName(part.filename);
+      const fileName = cleanFileName(upload.fileName);
       const fileType = fileTypeOf(fileName);
       const isPicture = PICTURE_MAGIC[fileType.toLowerCase()];
       if (isPicture && !isPicture(content)) return fail(MSG_NOT_PICTURE);

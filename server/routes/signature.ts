@@ -6,6 +6,7 @@ import { signatureRecord, SignatureRecord } from '../records/signatures';
 import { newFileKey } from '../security';
 import { checkPicture, MAX_PICTURE_SIDE } from '../png';
 import { formatTime } from '../time';
+import { readUpload } from './upload';
 
 // Handwritten signatures: the user's list (newest first: the first one counts), the upload of
 // a new one (a whole PNG picture, at most 4,096 pixels a side; a user keeps the 50 newest),
@@ -48,20 +49,13 @@ export async function signatureRoutes(app: App): Promise<void> {
     },
     async (request) => {
       const user = signedIn(request.user);
-      if (!request.isMultipart()) return fail(MSG_NOT_MULTIPART);
-      const part = await request.file();
-      if (!part || part.fieldname !== SIGNATURE_FIELD) {
-        part?.file.resume();
-        return fail(MSG_NO_FILE);
-      }
-      let png: Buffer;
-      try {
-        png = await part.toBuffer();
-      } catch (error) {
-        if (error instanceof app.multipartErrors.RequestFileTooLargeError)
-          return fail(MSG_TOO_LARGE);
-        throw error;
-      }
+      const upload = await readUpload(app, request, SIGNATURE_FIELD, {
+        notMultipart: MSG_NOT_MULTIPART,
+        noFile: MSG_NO_FILE,
+        tooLarge: MSG_TOO_LARGE,
+      });
+      if ('code' in upload) return upload;
+      const png = upload.content;
       const picture = checkPicture(png);
       if (!picture.ok) return fail(picture.reason === 'size' ? MSG_BAD_SIZE : MSG_NOT_PNG);
       const fileKey = newFileKey();
