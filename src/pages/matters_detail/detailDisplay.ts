@@ -11,6 +11,7 @@ import type {
 import { InterceptionUserName } from '@/app/avatarText';
 import { detailFactsOf, type Stamp, type StatusWord } from '@/app/matterStatuses';
 import { type DisplayField, isEmptyDisplay } from '@/form';
+import { readTime, twoDigits } from '@/time';
 import { detailTexts as t } from './texts';
 
 /** Where the matter comes from: the lists, a push message, or the communication screen. */
@@ -116,35 +117,6 @@ export function nodeState(node: HistoryNodeRecord): string {
   return t.stateWaiting;
 }
 
-const LOCAL_TIME =
-  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
-
-/**
- * A point in time as the server writes it: milliseconds, a date and time without a zone (read
- * as local time, "2024-05-06 09:30:00"), or any form with a zone that the date parser reads.
- * Undefined when unreadable.
- */
-export function readTime(value: unknown): Date | undefined {
-  let date: Date | undefined;
-  if (typeof value === 'number') date = new Date(value);
-  else if (typeof value === 'string' && value.trim() !== '') {
-    const local = LOCAL_TIME.exec(value.trim());
-    date = local
-      ? new Date(
-          Number(local[1]),
-          Number(local[2]) - 1,
-          Number(local[3]),
-          Number(local[4] ?? 0),
-          Number(local[5] ?? 0),
-          Number(local[6] ?? 0),
-        )
-      : new Date(value);
-  }
-  return date && !Number.isNaN(date.getTime()) ? date : undefined;
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-
 /**
  * The node time text: `sendTime`, or `receiveTime` when `sendTime` is empty, in local time as
  * "MM-DD HH:mm". A node with neither, or with an unreadable time, shows "".
@@ -155,7 +127,8 @@ export function nodeTimeText(node: HistoryNodeRecord): string {
     sent === undefined || sent === null || sent === '' ? node.receiveTime : sent,
   );
   if (!date) return '';
-  return `${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const [month, day] = [date.getMonth() + 1, date.getDate()].map(twoDigits);
+  return `${month}-${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 export interface NodeRow {
