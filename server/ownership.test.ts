@@ -5,7 +5,7 @@ import { signaturePng } from './seed/png';
 import { bearer, envelope, get, multipartBody, post, signIn, testServer } from './testing';
 import { APPLICATION_ROWS } from './testing/applicationOwnership';
 import { MATTER_ROWS } from './testing/matterOwnership';
-import { sameForBoth, type OwnershipRow } from './testing/ownership';
+import { neighbouringKey, sameForBoth, type OwnershipRow } from './testing/ownership';
 
 // Per-object access. Every route that takes an id (a path parameter, or a query or body member
 // named like one) answers only for the objects its caller may see. Each row below names one
@@ -74,9 +74,9 @@ const ROWS: Record<string, OwnershipRow> = {
       const image = await app.inject({ url: `/prod-api${imgPath}` });
       expect(image.statusCode).toBe(200);
       // Its key is 128 random bits: a neighbouring key names nothing.
-      const key = /([0-9a-f]{32})\.png$/.exec(imgPath)?.[1] ?? '';
-      const other = `${key.slice(0, -1)}${key.endsWith('0') ? '1' : '0'}`;
-      const guessed = await app.inject({ url: `/prod-api/signature/img/file/${other}.png` });
+      const guessed = await app.inject({
+        url: `/prod-api/signature/img/file/${neighbouringKey(imgPath)}.png`,
+      });
       expect(guessed.statusCode).toBe(404);
     },
   },

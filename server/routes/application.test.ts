@@ -5,8 +5,8 @@ import {
   ADD_BUSINESS,
   applicationBody,
   applicationFor,
+  itemLists,
   itemNamed,
-  type ItemRecordSeen,
 } from '../testing/applications';
 import type { App } from '../context';
 import {
@@ -45,11 +45,7 @@ describe('items, forms and processes', () => {
       '项目合同',
       '综合服务',
     ]);
-    const response = await app.inject({
-      url: '/prod-api/item/item/businessHandlingListItem',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const lists = response.json<ItemRecordSeen[][]>();
+    const lists = await itemLists(app, token);
     expect(lists).toHaveLength(groups.length);
     lists.forEach((list, i) => {
       for (const item of list) {
@@ -76,14 +72,7 @@ describe('items, forms and processes', () => {
 
   it('serves the icons that are paths, and inlines the others as SVG and PNG pictures', async () => {
     const { app, token } = server;
-    const response = await app.inject({
-      url: '/prod-api/item/item/businessHandlingListItem',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const icons = response
-      .json<ItemRecordSeen[][]>()
-      .flat()
-      .map((item) => String(item.itemImg));
+    const icons = (await itemLists(app, token)).flat().map((item) => String(item.itemImg));
     const inline = icons.filter((icon) => icon.startsWith('data:'));
     expect(inline.map((icon) => icon.slice(0, icon.indexOf(';')))).toEqual([
       'data:image/svg+xml',

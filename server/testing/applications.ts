@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signatureOf } from './matters';
-import { get } from './index';
+import { bearer, get } from './index';
 
 // Shared by the tests of applications: reads an item, its processes and the profile as the app
 // does, adopts a process the way the process selection writes it, and builds the application
@@ -29,20 +29,22 @@ interface Profile {
   dept: { deptId: number };
 }
 
+/** The item list as the app reads it (a bare list, no envelope): the items of each group. */
+export async function itemLists(app: FastifyInstance, token: string): Promise<ItemRecordSeen[][]> {
+  const response = await app.inject({
+    url: '/prod-api/item/item/businessHandlingListItem',
+    headers: bearer(token),
+  });
+  return response.json<ItemRecordSeen[][]>();
+}
+
 /** The item of that name, as the item list gives it. */
 export async function itemNamed(
   app: FastifyInstance,
   token: string,
   name: string,
 ): Promise<ItemRecordSeen> {
-  const response = await app.inject({
-    url: '/prod-api/item/item/businessHandlingListItem',
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const item = response
-    .json<ItemRecordSeen[][]>()
-    .flat()
-    .find((record) => record.name === name);
+  const item = (await itemLists(app, token)).flat().find((record) => record.name === name);
   if (!item) throw new Error(`no item ${name}`);
   return item;
 }

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { bearer, envelope, get, post } from './index';
 import { BUSINESS, decisionObject, signatureOf, waitingTask } from './matters';
-import type { OwnershipContext, OwnershipRow } from './ownership';
+import { neighbouringKey, type OwnershipContext, type OwnershipRow } from './ownership';
 
 // The per-object access rows of the matter routes: each checked with the owner (zhangsan, who
 // holds the seeded project application at his node, is copied on matters and consults a
@@ -124,9 +124,9 @@ export const MATTER_ROWS: Record<string, OwnershipRow> = {
       const path = files[0]?.filePath ?? '';
       expect((await app.inject({ url: `/prod-api${path}` })).statusCode).toBe(200);
       // Its key is 128 random bits: a neighbouring key names nothing.
-      const key = /([0-9a-f]{32})/.exec(path)?.[1] ?? '';
-      const other = `${key.slice(0, -1)}${key.endsWith('0') ? '1' : '0'}`;
-      const guessed = await app.inject({ url: `/prod-api/transact/file/download/${other}.pdf` });
+      const guessed = await app.inject({
+        url: `/prod-api/transact/file/download/${neighbouringKey(path)}.pdf`,
+      });
       expect(guessed.statusCode).toBe(404);
     },
   },

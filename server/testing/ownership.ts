@@ -22,6 +22,12 @@ export interface OwnershipRow {
   check(context: OwnershipContext): Promise<unknown>;
 }
 
+/** The 32-digit key in `path` with its last digit changed: a neighbour, which names nothing. */
+export function neighbouringKey(path: string): string {
+  const key = /([0-9a-f]{32})/.exec(path)?.[1] ?? '';
+  return `${key.slice(0, -1)}${key.endsWith('0') ? '1' : '0'}`;
+}
+
 /** Both users read the address and get the same answer, a success; answers it. */
 export async function sameForBoth(
   { app, owner, stranger }: OwnershipContext,
