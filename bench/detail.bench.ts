@@ -29,6 +29,7 @@ import {
   fieldRowOf,
   nodeRowOf,
 } from '../src/pages/matters_detail/detailDisplay';
+import { twoDigits } from '../src/time';
 import { startGroup, stopAll } from './processGroup';
 import { freePort, waitFor } from './network';
 
@@ -108,8 +109,7 @@ function fieldAndValue(n: number): { field: Field; value: unknown } {
 
 function historyNode(n: number, count: number, signature: string): Record<string, unknown> {
   const person = PEOPLE[n % PEOPLE.length]!;
-  const day = String(1 + Math.floor(n / 4)).padStart(2, '0');
-  const at = `2025-06-${day} ${String(8 + (n % 10)).padStart(2, '0')}:30:00`;
+  const at = `2025-06-${twoDigits(1 + Math.floor(n / 4))} ${twoDigits(8 + (n % 10))}:30:00`;
   if (n === 0) {
     return {
       userName: person,
