@@ -17,14 +17,14 @@ export const AttachmentRecord = Type.Object({
 });
 export type AttachmentRecord = Static<typeof AttachmentRecord>;
 
-/** What the upload service answers for one file, in `list`. */
-export const UploadRecord = Type.Object({
-  fileId: Text,
-  fileName: Text,
-  fileType: Text,
-  filePath: Text,
-  fileSize: Type.Integer(),
-});
+/** What the upload service answers for one file, in `list`: the attachment's file members. */
+export const UploadRecord = Type.Pick(AttachmentRecord, [
+  'fileId',
+  'fileName',
+  'fileType',
+  'filePath',
+  'fileSize',
+]);
 export type UploadRecord = Static<typeof UploadRecord>;
 
 /** Address of an attachment under the API base; the key is unguessable. */
