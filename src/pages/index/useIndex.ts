@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLifetime } from '@/app/lifetime';
 import { registerPush } from '@/app/pushRegistration';
 import { screenTexts } from '@/app/texts';
 import { useCounters } from './counters';
 import { useModules } from './modules';
 import { useNoticeStrip } from './noticeStrip';
 import { useQrScan } from './qrScan';
-import { createTimers } from './timers';
 import { useUpdateCheck } from './updateCheck';
 
 export const indexTexts = screenTexts.index;
@@ -18,7 +18,7 @@ export const PUSH_ID_DELAY_MS = 500;
 /** The workbench: counters, notice strip, module grid, update check, push registration, scan. */
 export function useIndex(context: AppContext) {
   const { events } = context;
-  const timers = createTimers();
+  const life = createLifetime(context.platform.dialogs);
   const counters = useCounters(context);
   const strip = useNoticeStrip(context);
   const update = useUpdateCheck(context);
@@ -44,15 +44,15 @@ export function useIndex(context: AppContext) {
 
     onUnload(): void {
       events.off('RefreshIndexRequest', onRefreshIndex);
-      timers.clearAll();
+      life.close();
     },
 
     /** Version check and notice strip after 500 ms, push registration 500 ms later. */
     DataLoad(): void {
-      timers.later(VERSION_CHECK_DELAY_MS, () => {
+      life.later(VERSION_CHECK_DELAY_MS, () => {
         void update.CheckVersion();
         void strip.LoadNotices();
-        timers.later(PUSH_ID_DELAY_MS, () => void registerPush(context, timers.later));
+        life.later(PUSH_ID_DELAY_MS, () => void registerPush(context, life.later));
       });
     },
 
