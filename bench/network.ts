@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
-// What the browser benchmarks need to start the servers they measure: a free port, and a wait
-// until an address answers.
+// What the browser benchmarks and tests need to start the servers they run: a free port, and a
+// wait until an address answers.
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
