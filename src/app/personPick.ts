@@ -5,6 +5,7 @@ import { okBody } from '@/api/envelope';
 import type { DecisionObject, PersonRecord, ProcessRecord } from '@/api/records';
 import { DetermineShare } from '@/api/sharing';
 import type { AppContext } from './context';
+import { createLifetime } from './lifetime';
 import { StorageKeys } from './storageKeys';
 import { screenTexts } from './texts';
 
@@ -40,8 +41,7 @@ export function createPersonPick(
   const { client, platform, nav } = context;
   const { dialogs, storage } = platform;
   const { rows } = options;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let closed = false;
+  const life = createLifetime(dialogs);
   /** A communication or share under way, or its walk about to be left. */
   let busy = false;
 
@@ -78,14 +78,6 @@ export function createPersonPick(
     for (const key of [...state.TickedIds]) if (!listed.has(key)) state.TickedIds.delete(key);
   });
 
-  function later(ms: number, action: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      if (!closed) action();
-    }, ms);
-    timers.add(id);
-  }
-
   function shareRecord(): ProcessRecord | undefined {
     const value = tryJson(state.IsShareStatus);
     return isRecord(value) ? (value as ProcessRecord) : undefined;
@@ -101,12 +93,12 @@ export function createPersonPick(
       client,
     );
     dialogs.hideLoading();
-    if (closed || !okBody(answer)) {
+    if (life.closed || !okBody(answer)) {
       busy = false;
       return;
     }
     dialogs.toast(t.shared);
-    later(SHARE_EXIT_MS, () => nav().back(options.backAfterShare));
+    life.later(SHARE_EXIT_MS, () => nav().back(options.backAfterShare));
   }
 
   async function communicate(text: string): Promise<void> {
@@ -128,12 +120,12 @@ export function createPersonPick(
     dialogs.showLoading();
     const answer = await MattersThrough(body, client);
     dialogs.hideLoading();
-    if (closed || !okBody(answer)) {
+    if (life.closed || !okBody(answer)) {
       busy = false;
       return;
     }
     dialogs.toast(t.consulted);
-    later(COMMUNICATION_EXIT_MS, () => nav().switchTab('pages/index/index'));
+    life.later(COMMUNICATION_EXIT_MS, () => nav().switchTab('pages/index/index'));
   }
 
   return {
@@ -204,9 +196,7 @@ export function createPersonPick(
 
     /** The screen is closed: a pending exit is dropped. */
     dispose(): void {
-      closed = true;
-      for (const id of timers) clearTimeout(id);
-      timers.clear();
+      life.close();
     },
   };
 }

@@ -3,6 +3,7 @@ import { okBody } from '@/api/envelope';
 import type { ProcessRecord } from '@/api/records';
 import { SHARE_PROCESS_COUNT, ShareListDetail } from '@/api/sharing';
 import type { AppContext } from '@/app/context';
+import { createLifetime } from '@/app/lifetime';
 import { readParam } from '@/app/navigation';
 import {
   type ListStatus,
@@ -19,20 +20,9 @@ import { StorageKeys } from '@/app/storageKeys';
 export function useSharingProcessList(context: Pick<AppContext, 'client' | 'platform' | 'nav'>) {
   const { client, platform, nav } = context;
   const { dialogs } = platform;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let closed = false;
+  const life = createLifetime(dialogs);
   let refreshing = false;
   let choosing = false;
-
-  function wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const id = setTimeout(() => {
-        timers.delete(id);
-        resolve(!closed);
-      }, ms);
-      timers.add(id);
-    });
-  }
 
   async function fetchList(): Promise<ProcessRecord[] | undefined> {
     const data = okBody(await ShareListDetail(model.ItemsId, client))?.data;
@@ -59,20 +49,20 @@ export function useSharingProcessList(context: Pick<AppContext, 'client' | 'plat
       dialogs.showLoading();
       const list = await fetchList();
       dialogs.hideLoading();
-      if (!closed) take(list);
+      if (!life.closed) take(list);
     },
 
     /** Pull-down: the same page again; only an answered page is reported as refreshed. */
     async DBRefreshs(): Promise<void> {
-      if (refreshing || closed) return;
+      if (refreshing || life.closed) return;
       refreshing = true;
       model.DBRefreshShow = 'show';
       try {
         const list = await fetchList();
-        const ran = list !== undefined && (await wait(REFRESH_END_DELAY_MS));
+        if (list !== undefined) await life.sleep(REFRESH_END_DELAY_MS);
         model.DBRefreshShow = 'hide';
-        if (closed) return;
-        if (ran) dialogs.toast(pagedListTexts.refreshed);
+        if (life.closed) return;
+        if (list !== undefined) dialogs.toast(pagedListTexts.refreshed);
         take(list);
       } finally {
         refreshing = false;
@@ -90,7 +80,7 @@ export function useSharingProcessList(context: Pick<AppContext, 'client' | 'plat
       choosing = true;
       try {
         await platform.storage.set(StorageKeys.IsShareStatusStorage, JSON.stringify(process));
-        if (!closed) nav().open('pages/communication_people/communication_people');
+        if (!life.closed) nav().open('pages/communication_people/communication_people');
       } catch {
         // not stored: the walk would not know what to share
       } finally {
@@ -99,9 +89,7 @@ export function useSharingProcessList(context: Pick<AppContext, 'client' | 'plat
     },
 
     onUnload(): void {
-      closed = true;
-      for (const id of timers) clearTimeout(id);
-      timers.clear();
+      life.close();
     },
   });
   return model;
