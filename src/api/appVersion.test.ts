@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PlatformName } from '../platform/ports';
 import { makeFakeContext, signedInAs } from '../testing/fakeContext';
 import { compareVersions, offeredUpdate, SelectAppVersion, versionSegments } from './appVersion';
+import { paths } from './paths';
 import { PushClientID } from './push';
 
 describe('version segments', () => {
@@ -79,7 +80,7 @@ describe('the version check request', () => {
       body: { code: 200, data: { androidVersion: '1.1.12', iosVersion: '1.1.1' } },
     });
     const [check, other] = server.requests;
-    expect(check).toMatchObject({ method: 'GET', url: '/prod-api/area/app/getAfterVersion' });
+    expect(check).toMatchObject({ method: 'GET', url: `/prod-api${paths.appVersion}` });
     expect(Object.keys(check!.headers).map((name) => name.toLowerCase())).not.toContain(
       'authorization',
     );

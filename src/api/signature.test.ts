@@ -4,38 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { baseUrl } from '@/settings';
 import type { ApiAnswer } from './envelope';
 import { makeFakeServer } from '@/testing/fakeServer';
-import {
-  firstSignature,
-  SelectUserSignature,
-  signatureImageAddress,
-  UploadSignature,
-  UploadSignatureURL,
-} from './signature';
+import { uploadPaths } from './paths';
+import { firstSignature, signatureImageAddress, UploadSignature } from './signature';
 
 describe('signature endpoints', () => {
-  it('SelectUserSignature asks the list with a bare GET', async () => {
-    const server = makeFakeServer(() => ({ body: { code: 200, data: [] } }));
-    const answer = await SelectUserSignature(server.client);
-    expect(server.requests).toEqual([
-      expect.objectContaining({
-        method: 'GET',
-        url: '/prod-api/signature/img/getListImgByUserId',
-        body: undefined,
-      }),
-    ]);
-    expect(answer).toEqual({ kind: 'envelope', body: { code: 200, data: [] } });
-  });
-
-  it('the pad uploads to its path under the upload base', () => {
-    expect(UploadSignatureURL).toBe('/signature/img/upload');
-  });
-
   it('UploadSignature posts the picture as "file_signature" named signature.png', async () => {
     const server = makeFakeServer(() => ({ body: { code: 200, msg: 'ok' } }));
     const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
     const answer = await UploadSignature(picture, server.client);
     expect(server.requests).toEqual([
-      expect.objectContaining({ method: 'POST', url: '/ossweb/signature/img/upload' }),
+      expect.objectContaining({ method: 'POST', url: `/ossweb${uploadPaths.signature}` }),
     ]);
     const form = server.requests[0]!.body as FormData;
     expect([...form.keys()]).toEqual(['file_signature']);

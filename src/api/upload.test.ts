@@ -3,13 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeFakeContext, signedInAs } from '@/testing/fakeContext';
 import type { ApiAnswer } from './envelope';
-import { UploadFiles, UploadFilesURL, uploadRecordOf } from './approval';
+import { UploadFiles, uploadRecordOf } from './approval';
+import { uploadPaths } from './paths';
 
 describe('attachment upload', () => {
-  it('goes to its path under the upload base', () => {
-    expect(UploadFilesURL).toBe('/transact/file/upload');
-  });
-
   it('UploadFiles posts one file in the field "file" with the bearer', async () => {
     const { context, server } = makeFakeContext({
       signedIn: signedInAs('zhangsan', 'tok-3'),
@@ -21,7 +18,7 @@ describe('attachment upload', () => {
     const sent = server.requests[0]!;
     expect({ method: sent.method, url: sent.url }).toEqual({
       method: 'POST',
-      url: '/ossweb/transact/file/upload',
+      url: `/ossweb${uploadPaths.attachment}`,
     });
     expect(sent.headers.Authorization).toBe('Bearer tok-3');
     const form = sent.body as FormData;

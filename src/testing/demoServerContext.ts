@@ -37,6 +37,25 @@ function bodyOf(data: unknown): unknown {
   }
 }
 
+/**
+ * The headers and payload as they reach the server: a multipart body written out as `fetch`
+ * writes it, its type with the boundary.
+ */
+async function carried(headers: Record<string, string>, body: string | FormData | undefined) {
+  if (!(body instanceof FormData)) {
+    return { headers, ...(typeof body === 'string' ? { payload: body } : {}) };
+  }
+  const written = new Response(body);
+  const others = Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type');
+  return {
+    headers: {
+      ...Object.fromEntries(others),
+      'content-type': written.headers.get('content-type') ?? '',
+    },
+    payload: Buffer.from(await written.arrayBuffer()),
+  };
+}
+
 export async function demoServerContext(app: App, username = 'zhangsan') {
   const token = await signIn(app, username);
   const platform = makeFakePlatform();
@@ -59,8 +78,7 @@ export async function demoServerContext(app: App, username = 'zhangsan') {
     const response = await app.inject({
       method: init.method,
       url,
-      headers: init.headers,
-      ...(typeof init.body === 'string' ? { payload: init.body } : {}),
+      ...(await carried(init.headers, init.body)),
     });
     request.answer = bodyOf(response.body);
     if (how === 'answerLost') throw new TypeError('Failed to fetch');
