@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { App } from '../context';
 import { answer, API, APP_UPDATE, dataMembers, fail, ok } from '../envelope';
+import { paths } from '../../src/api/paths';
 import { AppVersions } from '../records/appVersions';
 
 // The newest published app versions, and the Android package under "/appUpdate/".
@@ -24,7 +25,7 @@ export function demoPackageBytes(): Buffer {
 
 export async function appVersionRoutes(app: App): Promise<void> {
   app.get(
-    `${API}/area/app/getAfterVersion`,
+    `${API}${paths.appVersion}`,
     {
       config: { public: true },
       schema: {

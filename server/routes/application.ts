@@ -8,6 +8,7 @@ import { ITEM_GROUP_TYPE } from '../db/items';
 import type { ProcessRow } from '../db/processes';
 import type { UserRow } from '../db/users';
 import { answer, API, dataMembers, fail, ok, TextEnum } from '../envelope';
+import { paths } from '../../src/api/paths';
 import { formValuesFault } from '../formCheck';
 import {
   DictEntryRecord,
@@ -134,7 +135,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   };
 
   app.get(
-    `${API}/system/dict/data/type/:dictType`,
+    `${API}${paths.dictionary}:dictType`,
     {
       schema: {
         summary: `The entries of a dictionary type, in order ("${ITEM_GROUP_TYPE}": the item groups)`,
@@ -146,7 +147,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/item/item/businessHandlingListItem`,
+    `${API}${paths.groupItems}`,
     {
       schema: {
         summary:
@@ -167,7 +168,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/form/design/getListForm/:itemId`,
+    `${API}${paths.itemForm}:itemId`,
     {
       schema: {
         summary: "An item's form: formName, updateTime and formValue (the JSON text of its fields)",
@@ -190,7 +191,7 @@ export async function applicationRoutes(app: App): Promise<void> {
       items.findItem(filter.itemId) ? page(userId, filter.itemId, limit, offset) : MSG_NO_ITEM;
 
   filteredPagedListRoute(app, {
-    path: `${API}/process/process/list`,
+    path: `${API}${paths.usedProcesses}`,
     summary: 'The processes of the item the user has used, the last used first',
     filter: ItemFilter,
     record: ProcessRecord,
@@ -199,7 +200,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   });
 
   filteredPagedListRoute(app, {
-    path: `${API}/process/process/listFx`,
+    path: `${API}${paths.sharedProcesses}`,
     summary: 'The processes of the item colleagues shared with the user, the last shared first',
     filter: ItemFilter,
     record: ProcessRecord,
@@ -208,7 +209,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   });
 
   app.get(
-    `${API}/system/user/profile`,
+    `${API}${paths.profile}`,
     {
       schema: {
         summary: "The signed-in user's profile, which fills the start node of an adopted process",
@@ -237,7 +238,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/system/dept/treeDataMap`,
+    `${API}${paths.deptMap}`,
     {
       schema: {
         summary: 'The departments right under a department (100: the company), in order',
@@ -256,7 +257,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/system/dept/listMap`,
+    `${API}${paths.deptPeople}`,
     {
       schema: {
         summary: 'The people of a department (not of the departments under it)',
@@ -272,7 +273,7 @@ export async function applicationRoutes(app: App): Promise<void> {
   );
 
   app.post(
-    `${API}/businessIndex/businessIndex/addBusinessIndexList`,
+    `${API}${paths.application}`,
     {
       schema: {
         summary:

@@ -1,5 +1,6 @@
 import type { App } from '../context';
 import { API } from '../envelope';
+import { paths } from '../../src/api/paths';
 import {
   copyRecord,
   CopyRecord,
@@ -15,21 +16,21 @@ import { pagedListRoute } from './pagedList';
 export async function approvalRoutes(app: App): Promise<void> {
   const { matters } = app.repos;
   pagedListRoute(app, {
-    path: `${API}/businessIndex/businessIndex/agencyList`,
+    path: `${API}${paths.todoList}`,
     summary: 'Matters waiting for the user (to-do)',
     record: TodoRecord,
     page: matters.todoPage,
     toRecord: todoRecord,
   });
   pagedListRoute(app, {
-    path: `${API}/task/task/alreadyListTask`,
+    path: `${API}${paths.doneList}`,
     summary: 'Matters the user has handled (done)',
     record: DoneRecord,
     page: matters.donePage,
     toRecord: doneRecord,
   });
   pagedListRoute(app, {
-    path: `${API}/businessIndex/businessIndex/copyList`,
+    path: `${API}${paths.copyList}`,
     summary: 'Matters copied to the user',
     record: CopyRecord,
     page: matters.copyPage,

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { MIME_TYPES, UNKNOWN_MIME_TYPE } from '../../src/mimeTypes';
 import { signedIn, type App } from '../context';
 import { answer, API, fail, ok, UPLOAD } from '../envelope';
+import { paths, uploadPaths } from '../../src/api/paths';
 import { cleanFileName, fileTypeOf } from '../fileNames';
 import { isPng } from '../png';
 import { UploadRecord, uploadRecord } from '../records/attachments';
@@ -44,7 +45,7 @@ export async function attachmentRoutes(app: App): Promise<void> {
   const { attachments, matters } = app.repos;
 
   app.post(
-    `${UPLOAD}/transact/file/upload`,
+    `${UPLOAD}${uploadPaths.attachment}`,
     {
       schema: {
         summary: `Upload one attachment (at most 10 MiB) in the form field ${ATTACHMENT_FIELD}; list holds its record`,
@@ -87,7 +88,7 @@ export async function attachmentRoutes(app: App): Promise<void> {
   );
 
   app.delete(
-    `${API}/transact/file/delFile/:id`,
+    `${API}${paths.deleteFile}:id`,
     {
       schema: {
         summary:

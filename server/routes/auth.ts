@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, fail, ok, tokenMembers } from '../envelope';
+import { paths } from '../../src/api/paths';
 import { verifyAgainstDecoy, verifyPassword } from '../security';
 import { openSession, refreshSession } from '../session';
 
@@ -18,7 +19,7 @@ export async function authRoutes(app: App): Promise<void> {
   const lockedOut = lockedOutMessage(Math.ceil(app.settings.lockoutWindowSeconds / 60));
 
   app.post(
-    `${API}/login`,
+    `${API}${paths.login}`,
     {
       config: { public: true },
       schema: { summary: 'Sign in', body: LoginBody, response: answer(tokenMembers) },
@@ -43,7 +44,7 @@ export async function authRoutes(app: App): Promise<void> {
   // A fresh token for the current session's user; the presented token stops working. The
   // sign-in keeps its start: refreshing never carries it past its longest lifetime.
   app.get(
-    `${API}/refresh`,
+    `${API}${paths.refresh}`,
     {
       schema: {
         summary: 'Exchange the session token for a fresh one',

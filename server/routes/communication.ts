@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, dataMembers, fail, ok } from '../envelope';
+import { paths } from '../../src/api/paths';
 import {
   CommunicationItem,
   communicationItem,
@@ -18,13 +19,11 @@ export const MSG_NO_THREAD = '沟通记录不存在或您无权查看';
 export const MSG_NOT_IN_THREAD = '回复对象不在该沟通中';
 export const MSG_NO_REPLY_TEXT = '请输入回复内容';
 
-const COMMUNICATION = `${API}/business/communication`;
-
 export async function communicationRoutes(app: App): Promise<void> {
   const { communications } = app.repos;
 
   app.get(
-    `${COMMUNICATION}/fromLoginUserList`,
+    `${API}${paths.startedCommunications}`,
     {
       schema: {
         summary: 'The communications the caller started, newest first',
@@ -38,7 +37,7 @@ export async function communicationRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${COMMUNICATION}/toLoginUserList`,
+    `${API}${paths.receivedCommunications}`,
     {
       schema: {
         summary: 'The communications sent to the caller, newest first',
@@ -52,7 +51,7 @@ export async function communicationRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${COMMUNICATION}/treelist`,
+    `${API}${paths.thread}`,
     {
       schema: {
         summary: 'The thread of one communication: its top-level messages, each with its replies',
@@ -71,7 +70,7 @@ export async function communicationRoutes(app: App): Promise<void> {
   );
 
   app.post(
-    COMMUNICATION,
+    `${API}${paths.reply}`,
     {
       schema: {
         summary:

@@ -10,6 +10,7 @@ import {
   pageWindow,
   PageQuery,
 } from '../envelope';
+import { paths } from '../../src/api/paths';
 import {
   DepartmentNode,
   departmentTree,
@@ -35,7 +36,7 @@ export async function contactsRoutes(app: App): Promise<void> {
   const { users } = app.repos;
 
   app.get(
-    `${API}/system/dept/treeselectByMail`,
+    `${API}${paths.deptTree}`,
     {
       schema: {
         summary: 'The department tree: its root (the company) with the departments under it',
@@ -46,7 +47,7 @@ export async function contactsRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/system/user/mailList`,
+    `${API}${paths.people}`,
     {
       schema: {
         summary:
@@ -79,7 +80,7 @@ export async function contactsRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/system/user/getInfoByMail/:userId`,
+    `${API}${paths.person}:userId`,
     {
       schema: {
         summary: "A colleague's card: department, where it sits, post and phone number",

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, dataMembers, fail, ok, pageMembers, TextEnum } from '../envelope';
+import { paths } from '../../src/api/paths';
 import { BusinessForm, OpinionRecord, RejectNodeRecord } from '../records/matterDetail';
 import { todoRecord } from '../records/matters';
 import { formatTime } from '../time';
@@ -16,8 +17,6 @@ export const MSG_NO_SIGNATURE = '请先添加电子签名';
 export const MSG_WRONG_MATTER = '待办与事项不符';
 export const MSG_NO_COPY = '抄送记录不存在';
 export const MSG_STUCK = '流程配置有误，事项无法继续流转';
-
-const BUSINESS = `${API}/businessIndex/businessIndex`;
 
 /** A query value that is an id or empty. */
 const OptionalIdText = Type.String({ pattern: '^([1-9][0-9]{0,15})?$' });
@@ -71,7 +70,7 @@ export async function matterRoutes(app: App): Promise<void> {
   const announce = (step: Step) => announceStep(app, step);
 
   app.get(
-    `${BUSINESS}/getAppBusinessForm`,
+    `${API}${paths.businessForm}`,
     {
       schema: {
         summary:
@@ -102,7 +101,7 @@ export async function matterRoutes(app: App): Promise<void> {
   );
 
   app.post(
-    `${BUSINESS}/examineBusiness`,
+    `${API}${paths.decision}`,
     {
       schema: {
         summary:
@@ -152,7 +151,7 @@ export async function matterRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${BUSINESS}/getHistoryNodes/:taskId`,
+    `${API}${paths.rejectNodes}:taskId`,
     {
       schema: {
         summary: 'The nodes the matter of the caller’s waiting task can be sent back to',
@@ -174,7 +173,7 @@ export async function matterRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/handlingOpinions/handlingOpinions/list`,
+    `${API}${paths.opinions}`,
     {
       schema: {
         summary: 'The common opinions a decider may pick',
@@ -188,7 +187,7 @@ export async function matterRoutes(app: App): Promise<void> {
   );
 
   app.post(
-    `${API}/copyRecord/record`,
+    `${API}${paths.copyReceipt}`,
     {
       schema: {
         summary: 'The caller has opened a matter copied to them (the first opening counts)',

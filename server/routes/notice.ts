@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { App } from '../context';
 import { answer, API, dataMembers, fail, ok } from '../envelope';
+import { paths } from '../../src/api/paths';
 import { noticeRecord, NoticeRecord } from '../records/notices';
 import { pagedListRoute } from './pagedList';
 
@@ -8,7 +9,7 @@ export const MSG_NO_NOTICE = '通知公告不存在';
 
 export async function noticeRoutes(app: App): Promise<void> {
   pagedListRoute(app, {
-    path: `${API}/system/notice/noticeList`,
+    path: `${API}${paths.notices}`,
     summary: 'System notices, newest first',
     record: NoticeRecord,
     // Every user reads the same notices.
@@ -17,7 +18,7 @@ export async function noticeRoutes(app: App): Promise<void> {
   });
 
   app.get(
-    `${API}/system/notice/:noticeId`,
+    `${API}${paths.notice}:noticeId`,
     {
       schema: {
         summary: 'One notice; its content is HTML',

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, ok } from '../envelope';
+import { paths } from '../../src/api/paths';
 import { PUSH_ID_PATTERN } from '../devpush';
 import { formatTime } from '../time';
 
@@ -11,7 +12,7 @@ const PushDeleteBody = Type.Object({ pushId: Type.String({ maxLength: 4096 }) })
 
 export async function pushRoutes(app: App): Promise<void> {
   app.post(
-    `${API}/system/push`,
+    `${API}${paths.pushRegister}`,
     {
       schema: {
         summary: "Register this device's push id for the signed-in user",
@@ -27,7 +28,7 @@ export async function pushRoutes(app: App): Promise<void> {
   );
 
   app.post(
-    `${API}/system/push/delete`,
+    `${API}${paths.pushDelete}`,
     {
       schema: {
         summary: "Remove this device's push id (signing out); an empty or unknown id is a no-op",

@@ -12,6 +12,7 @@ import {
   PositiveInteger,
   TextEnum,
 } from '../envelope';
+import { paths } from '../../src/api/paths';
 import { ItemRecord, itemProcessRecord, itemRecord, ProcessRecord } from '../records/applications';
 import { formatTime } from '../time';
 import { MSG_NO_ITEM } from './application';
@@ -51,7 +52,7 @@ export async function sharingRoutes(app: App): Promise<void> {
   const { items, processes } = app.repos;
 
   app.get(
-    `${API}/item/item/businessHandlingListSharing`,
+    `${API}${paths.shareItems}`,
     {
       schema: {
         summary:
@@ -81,7 +82,7 @@ export async function sharingRoutes(app: App): Promise<void> {
   );
 
   app.get(
-    `${API}/process/process/listPerson`,
+    `${API}${paths.shareProcesses}`,
     {
       schema: {
         summary:
@@ -108,7 +109,7 @@ export async function sharingRoutes(app: App): Promise<void> {
   );
 
   app.post(
-    `${API}/process/sharing/glAdd`,
+    `${API}${paths.share}`,
     {
       schema: {
         summary:

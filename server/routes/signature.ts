@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { signedIn, type App } from '../context';
 import { answer, API, dataMembers, fail, ok, UPLOAD } from '../envelope';
+import { paths, uploadPaths } from '../../src/api/paths';
 import { MAX_UPLOAD_BYTES } from '../plugins/uploads';
 import { signatureRecord, SignatureRecord } from '../records/signatures';
 import { newFileKey } from '../security';
@@ -25,7 +26,7 @@ export const MSG_NO_IMAGE = '签名图片不存在';
 
 export async function signatureRoutes(app: App): Promise<void> {
   app.get(
-    `${API}/signature/img/getListImgByUserId`,
+    `${API}${paths.signatures}`,
     {
       schema: {
         summary: "The signed-in user's signatures, newest first",
@@ -39,7 +40,7 @@ export async function signatureRoutes(app: App): Promise<void> {
   );
 
   app.post(
-    `${UPLOAD}/signature/img/upload`,
+    `${UPLOAD}${uploadPaths.signature}`,
     {
       schema: {
         summary: `Upload a signature: a PNG of at most 1 MiB in the form field ${SIGNATURE_FIELD}`,
