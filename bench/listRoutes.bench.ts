@@ -6,14 +6,15 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/app';
+import { paths } from '../src/api/paths';
 import { DEFAULTS } from '../server/settings';
 import { PASSWORD, seededDatabase, signIn } from '../server/testing';
 
 const ROUTES = {
-  'to-do': '/prod-api/businessIndex/businessIndex/agencyList?pageNum=1&pageSize=10',
-  done: '/prod-api/task/task/alreadyListTask?pageNum=1&pageSize=10',
-  copies: '/prod-api/businessIndex/businessIndex/copyList?pageNum=1&pageSize=10',
-  notices: '/prod-api/system/notice/noticeList?pageNum=1&pageSize=20',
+  'to-do': `/prod-api${paths.todoList}?pageNum=1&pageSize=10`,
+  done: `/prod-api${paths.doneList}?pageNum=1&pageSize=10`,
+  copies: `/prod-api${paths.copyList}?pageNum=1&pageSize=10`,
+  notices: `/prod-api${paths.notices}?pageNum=1&pageSize=20`,
 } as const;
 type RouteName = keyof typeof ROUTES;
 
