@@ -65,9 +65,13 @@ async function pickDay(page: Page, day: number): Promise<string> {
     .locator('ion-datetime')
     .evaluate((calendar) => String((calendar as HTMLElement & { value?: string }).value));
   const [year, month] = opensOn.split('-').map(Number);
-  await modal
-    .locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
-    .tap();
+  const button = modal.locator(
+    `button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`,
+  );
+  // The calendar holds three months side by side and settles on the middle one after it opens:
+  // a tap before then lands on the same place of the month before.
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await button.tap();
   await modal.getByRole('button', { name: '确定' }).tap();
   await expect(modal).toHaveCount(0);
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

@@ -45,9 +45,16 @@ async function transitionsDone(page: Page): Promise<void> {
   );
 }
 
-export async function axeReport(page: Page, allowFixedPairs: boolean): Promise<AxeReport> {
+/** What axe finds on the screen in view, or within the parts `include` selects. */
+export async function axeReport(
+  page: Page,
+  allowFixedPairs: boolean,
+  include: string[] = [],
+): Promise<AxeReport> {
   await transitionsDone(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  let builder = new AxeBuilder({ page });
+  for (const selector of include) builder = builder.include(selector);
+  const { violations } = await builder.analyze();
   const counts: Record<Impact, number> = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   let fixed = 0;
   const left: string[] = [];
@@ -68,7 +75,10 @@ export async function axeReport(page: Page, allowFixedPairs: boolean): Promise<A
   return { counts, fixed, left };
 }
 
-/** The serious or critical findings beyond the fixed colour pairs, on the screen in view. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  return (await axeReport(page, true)).left;
+/**
+ * The serious or critical findings beyond the fixed colour pairs, on the screen in view or
+ * within the parts `include` selects.
+ */
+export async function seriousViolations(page: Page, ...include: string[]): Promise<string[]> {
+  return (await axeReport(page, true, include)).left;
 }

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './world';
+import { seriousViolations } from './axe';
 import { devCall, newPhone, serverUrl, signIn, skipConsent } from './support';
 
 // Batch approval and finding a matter on the matters tab, against the demo server: three new
@@ -59,26 +59,6 @@ async function openMattersTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '事项' }).tap();
   await expect(page).toHaveURL(/\/pages\/matters\/matters$/);
   await expect(cards(page, 0).first()).toBeVisible();
-}
-
-/** Serious or critical axe violations inside the given parts of the page. */
-async function violations(page: Page, ...selectors: string[]): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of selectors) builder = builder.include(selector);
-  const { violations: found } = await builder.analyze();
-  // White on the primary blue is the product's own pair for its buttons.
-  const fixed = new Set(['#ffffff on #4a7ef6']);
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-          return !fixed.has(`${data.fgColor} on ${data.bgColor}`);
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -142,7 +122,7 @@ test.describe('batch approval and finding a matter', () => {
       expect(loaded).not.toBe(`在已加载的 ${everything} 条中查找`);
       for (const card of await cards(page, 0).all()) await expect(card).toContainText('出差申请');
       await shot(page, 'search');
-      expect(await violations(page, '.matter-search')).toEqual([]);
+      expect(await seriousViolations(page, '.matter-search')).toEqual([]);
       await listPage(page, 0).getByRole('button', { name: '清除' }).tap();
       await expect(search).toHaveValue('');
     });
@@ -166,7 +146,7 @@ test.describe('batch approval and finding a matter', () => {
       }
       await expect(listPage(page, 0).getByRole('checkbox', { name: '全选' })).not.toBeChecked();
       await shot(page, 'selection');
-      expect(await violations(page, '.matters__page:first-child')).toEqual([]);
+      expect(await seriousViolations(page, '.matters__page:first-child')).toEqual([]);
     });
 
     await test.step('one common phrase, "批量同意": the progress sheet, then the results', async () => {
@@ -199,7 +179,7 @@ test.describe('batch approval and finding a matter', () => {
       }
       await expect(progress.getByText('已同意 3 项，未处理 0 项')).toBeVisible();
       await shot(page, 'results');
-      expect(await violations(page, '.batch-sheet')).toEqual([]);
+      expect(await seriousViolations(page, '.batch-sheet')).toEqual([]);
       await progress.getByRole('button', { name: '关闭' }).tap();
       await expect(progress).toHaveCount(0);
       await page.unroute(`**${EXAMINE}`);
@@ -251,7 +231,7 @@ test.describe('batch approval and finding a matter', () => {
         ).not.toHaveCount(0);
       }
       await shot(lisi, 'lisi');
-      expect(await violations(lisi, '.matter-search')).toEqual([]);
+      expect(await seriousViolations(lisi, '.matter-search')).toEqual([]);
       await lisi.context().close();
     });
   });
