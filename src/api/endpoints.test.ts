@@ -423,9 +423,9 @@ describe('every endpoint against the demo server', () => {
       path: encodeURI((row.base ?? API) + (typeof row.path === 'string' ? row.path : row.path())),
     });
     if (row.query) expect(Object.fromEntries(url.searchParams)).toEqual(row.query());
-    expect(sent.body instanceof FormData ? 'multipart' : sent.body).toEqual(
-      row.base === UPLOAD ? 'multipart' : row.body?.(),
-    );
+    // The body's JSON text, members in the order the caller gave them.
+    const text = sent.body instanceof FormData ? 'multipart' : JSON.stringify(sent.body);
+    expect(text).toBe(row.base === UPLOAD ? 'multipart' : JSON.stringify(row.body?.()));
     const answer = sent.answer as { code?: unknown } | unknown[];
     if (row.answer === 'bare list') expect(Array.isArray(answer)).toBe(true);
     else expect(answer).toMatchObject({ code: 200 });
