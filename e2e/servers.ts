@@ -11,8 +11,12 @@ import { type ProcessGroup, startGroup } from '../bench/processGroup';
 const root = join(import.meta.dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
-/** The app's request time-out in the worlds (short, so time-out cases take seconds). */
-export const requestTimeoutMs = process.env.VITE_REQUEST_TIMEOUT_MS || '4000';
+/**
+ * The app's request time-out in the worlds: short, so that the time-out cases take seconds, yet
+ * long enough for a road that holds an answer back while it looks at the screen (the waiting
+ * indicator's) on a machine busy with every other worker.
+ */
+export const requestTimeoutMs = process.env.VITE_REQUEST_TIMEOUT_MS || '8000';
 
 export function buildApp(outDir: string): void {
   execFileSync(
