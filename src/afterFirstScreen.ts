@@ -4,8 +4,9 @@ import { loadBackButton } from './components/backButton';
 
 // What the workbench leads to most: every other screen's back button and the workbench's own
 // update notice, then the list screens, with the parts they share first (the paged list, the
-// matter cards, the waiting indicator, the dialogs), so each evaluation is small; then the "me"
-// tab. (Screens further on are loaded by the screens before them: `useIdlePrefetch`.)
+// matter cards and the matter list screen, the waiting indicator, the dialogs), so each
+// evaluation is small; then the "me" tab. (Screens further on are loaded by the screens before
+// them: `useIdlePrefetch`.)
 // This module loads on its own once the first screen has painted: none of it weighs on the
 // first load.
 export const likelyNext: readonly (() => Promise<unknown>)[] = [
@@ -13,6 +14,7 @@ export const likelyNext: readonly (() => Promise<unknown>)[] = [
   () => import('./components/AppUpdateMask.vue'),
   () => import('./components/PagedList.vue'),
   () => import('./components/MatterList.vue'),
+  () => import('./components/MatterListScreen.vue'),
   () => import('./platform/web/loadingOverlay'),
   () => import('./platform/web/overlayDialogs'),
   () => import('./pages/notice/Notice.vue'),
