@@ -140,6 +140,8 @@ test.describe('applications', () => {
         r.request().method() === 'POST' &&
         new URL(r.url()).pathname === api('/system/push') &&
         (r.request().headers()['authorization'] ?? '').length > 'Bearer '.length,
+      // the whole sign-in, from the app's first load on, goes by meanwhile
+      { timeout: 30_000 },
     );
     await signIn(zhang, 'zhangsan');
     await registered;
@@ -296,13 +298,12 @@ test.describe('applications', () => {
       await expect(zhang).toHaveURL(/\/pages\/matters_detail\/matters_detail\?.*InStatus=daiban/, {
         timeout: 10_000,
       });
-      // In the page's own clock: the detail opened at least a second after the message came.
+      // In the page's own clock: the detail opened at least a second after the message came
+      // (the last one before it opened: another may come once the matter is open).
       const times = await zhang.evaluate(() => {
         const seen = window as unknown as { pushTimes: number[]; openTimes: [number, string][] };
-        return {
-          push: seen.pushTimes.at(-1) ?? NaN,
-          open: seen.openTimes.find(([, url]) => url.includes('matters_detail'))?.[0] ?? NaN,
-        };
+        const open = seen.openTimes.find(([, url]) => url.includes('matters_detail'))?.[0] ?? NaN;
+        return { push: Math.max(...seen.pushTimes.filter((time) => time <= open)), open };
       });
       expect(times.open - times.push).toBeGreaterThanOrEqual(999);
       const detail = screen(zhang, '.detail');
