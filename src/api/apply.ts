@@ -15,9 +15,10 @@ export function SelectItemGroupList(client: HttpClient) {
   return client.get({ url: withSegment(paths.dictionary, 'item_group') }).then(readGroups);
 }
 
-/** An item record, kept whole: its name and its group's name are texts when it has them. */
+/** An item record, kept whole: its name, icon and group's name are texts when it has them. */
 export const readItem = recordOf<ItemRecord>({
   name: optional(isText),
+  itemImg: optional(isText),
   itemGroupValue: optional(isText),
 });
 

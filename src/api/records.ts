@@ -282,11 +282,11 @@ export interface ItemRecord {
   /** The item's identity: the key of its form and of its process lists. */
   id: Id;
   /** The item's name, under its tile. */
-  name?: string;
+  name?: string | null;
   /** Its icon: an inline "data:" picture, or a path on the file server. */
-  itemImg?: string;
+  itemImg?: string | null;
   /** The name of the item's group (sharing list). */
-  itemGroupValue?: string;
+  itemGroupValue?: string | null;
   [member: string]: unknown;
 }
 

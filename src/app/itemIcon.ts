@@ -8,8 +8,8 @@ import { fileServerBase } from '@/settings';
  * gives "". A path that starts with "/" does not double the base's own: "//" would name
  * another host.
  */
-export function itemIconAddress(value: unknown, base = fileServerBase): string {
-  if (typeof value !== 'string' || value === '') return '';
+export function itemIconAddress(value: string | null | undefined, base = fileServerBase): string {
+  if (!value) return '';
   if (value.includes('data:')) return value;
   return base.endsWith('/') && value.startsWith('/') ? base + value.slice(1) : base + value;
 }
