@@ -1,8 +1,17 @@
-import { deflateSync } from 'node:zlib';
 import { type Page } from '@playwright/test';
 import { expect, test } from './world';
 import { seriousViolations } from './axe';
-import { DEMO_PASSWORD, newPhone, serverUrl, signIn, skipConsent, touchDrag } from './support';
+import {
+  api,
+  DEMO_PASSWORD,
+  newPhone,
+  pngPicture,
+  screen,
+  serverUrl,
+  signIn,
+  skipConsent,
+  touchDrag,
+} from './support';
 
 // Starting a matter against the demo server: lisi applies for leave with a choice, a date range
 // and a picture, adopting the process she used before; zhangsan's app, open on the workbench in a
@@ -10,49 +19,7 @@ import { DEMO_PASSWORD, newPhone, serverUrl, signIn, skipConsent, touchDrag } fr
 // values as lisi entered them, and his approval moves the matter on along its process. Each new
 // screen is checked by axe-core on the way.
 
-const api = (path: string) => `/prod-api${path}`;
 const APPLY = api('/businessIndex/businessIndex/addBusinessIndexList');
-
-/** A small PNG picture of one colour. */
-function pngPicture(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const line = Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** The screen in view that holds `selector` (not one left hidden in the stack). */
-const screen = (page: Page, selector: string) =>
-  page
-    .locator('.ion-page')
-    .filter({ visible: true })
-    .filter({ has: page.locator(selector) })
-    .filter({ hasNot: page.locator('ion-tabs') });
 
 /**
  * Picks a day of the month the date picker opens on (the one of the day the app takes for
@@ -68,8 +35,15 @@ async function pickDay(page: Page, day: number): Promise<string> {
   const button = modal.locator(
     `button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`,
   );
-  // The calendar holds three months side by side and settles on the middle one after it opens:
-  // a tap before then lands on the same place of the month before.
+  // The calendar holds three months side by side and settles on the middle one once its sheet
+  // has come in: a tap before then lands on the same place of the month before.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   await expect(button).toBeInViewport({ ratio: 1 });
   await button.tap();
   await modal.getByRole('button', { name: '确定' }).tap();

@@ -1,7 +1,16 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './world';
 import { seriousViolations } from './axe';
-import { devCall, newPhone, serverUrl, signIn, skipConsent } from './support';
+import {
+  api,
+  devCall,
+  newPhone,
+  screen,
+  serverUrl,
+  sessionToken,
+  signIn,
+  skipConsent,
+} from './support';
 
 // Batch approval and finding a matter on the matters tab, against the demo server: three new
 // project applications land in zhangsan's to-do list (their next node is lisi's countersignature);
@@ -9,7 +18,6 @@ import { devCall, newPhone, serverUrl, signIn, skipConsent } from './support';
 // them in one run with one common phrase; they leave his to-do list for his done list, and lisi,
 // on her own phone, finds them waiting for her.
 
-const api = (path: string) => `/prod-api${path}`;
 const EXAMINE = api('/businessIndex/businessIndex/examineBusiness');
 const PROJECT = '项目立项申请';
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -21,25 +29,9 @@ interface TodoRecord {
   createTime: string;
 }
 
-/** The screen in view that holds `selector` (not one left hidden in the stack, not the tabs). */
-const screen = (page: Page, selector: string) =>
-  page
-    .locator('.ion-page')
-    .filter({ visible: true })
-    .filter({ has: page.locator(selector) })
-    .filter({ hasNot: page.locator('ion-tabs') });
-
 const matters = (page: Page) => screen(page, '.matters');
 const listPage = (page: Page, list: 0 | 1) => matters(page).locator('.matters__page').nth(list);
 const cards = (page: Page, list: 0 | 1) => listPage(page, list).locator('.matter-card');
-
-async function sessionToken(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('UserLoginStateStorage') ?? '{}') as { LoginToken: string })
-        .LoginToken,
-  );
-}
 
 /** Every row of a list of the signed-in user, page after page. */
 async function allRows(path: string, token: string): Promise<TodoRecord[]> {

@@ -1,7 +1,15 @@
-import { deflateSync } from 'node:zlib';
 import { type Locator, type Page, type Request } from '@playwright/test';
 import { expect, test } from './world';
-import { newPhone, serverUrl, signIn, skipConsent } from './support';
+import {
+  api,
+  ask,
+  newPhone,
+  pngPicture,
+  screen,
+  sessionToken,
+  signIn,
+  skipConsent,
+} from './support';
 
 // Deciding on matters against the demo server's approval engine: zhangsan approves his newest
 // to-do with a common phrase and a picked picture, and the matter moves from his to-do to his
@@ -11,46 +19,8 @@ import { newPhone, serverUrl, signIn, skipConsent } from './support';
 
 // ── fixtures ─────────────────────────────────────────────────────────────────────────────────
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A whole PNG picture of one colour (8-bit RGB). */
-function pngPicture(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const line = Buffer.from([0, ...Array.from({ length: width }, () => [r, g, b]).flat()]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => line));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 // ── steps ────────────────────────────────────────────────────────────────────────────────────
 
-const api = (path: string) => `/prod-api${path}`;
 const EXAMINE = api('/businessIndex/businessIndex/examineBusiness');
 const COPY_READ = api('/copyRecord/record');
 
@@ -68,14 +38,6 @@ interface DecisionBody {
   item: Record<string, unknown>;
   signa: { id: unknown; imgPath: string };
 }
-
-/** The screen in view that holds `selector` (not one left hidden in the stack, not the tabs). */
-const screen = (page: Page, selector: string) =>
-  page
-    .locator('.ion-page')
-    .filter({ visible: true })
-    .filter({ has: page.locator(selector) })
-    .filter({ hasNot: page.locator('ion-tabs') });
 
 /** A card of the to-do (0) or done (1) list of the matters tab. */
 const matterCard = (page: Page, list: 0 | 1, ...texts: string[]) =>
@@ -105,21 +67,6 @@ function touchesItself(locator: Locator): Promise<boolean> {
     const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return top !== null && element.contains(top);
   });
-}
-
-async function sessionToken(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('UserLoginStateStorage') ?? '{}') as { LoginToken: string })
-        .LoginToken,
-  );
-}
-
-async function ask<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(`${serverUrl}${api(path)}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as T;
 }
 
 /** The number in the to-do tab's text, "我的待办(27)". */

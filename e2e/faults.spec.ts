@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { type Page, type Route } from '@playwright/test';
 import { expect, requestTimeoutMs, test } from './world';
 import { seriousViolations } from './axe';
-import { devCall, DEMO_PASSWORD, signIn, skipConsent, touchDrag } from './support';
+import { api, DEMO_PASSWORD, devCall, signIn, skipConsent, touchDrag } from './support';
 
 // What each screen does when things go wrong, one table over screens × faults: the server
 // stopped, a time-out, a dropped connection, code 500 with a message, a body that is not the
@@ -49,8 +49,6 @@ interface Screen {
   /** For a screen whose opening acts (saves, signs out): its outcome once opened anew. */
   reopened?(page: Page): Promise<void>;
 }
-
-const api = (path: string) => `/prod-api${path}`;
 
 /** The loading overlay or the refresher or load-more row still busy. */
 async function expectNoIndicator(page: Page): Promise<void> {

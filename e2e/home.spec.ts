@@ -1,24 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './world';
-import { devCall, serverUrl, signIn, skipConsent } from './support';
+import { ask, devCall, sessionToken, signIn, skipConsent } from './support';
 
 // The workbench road: counters from the user's lists, the notice strip, the update dialog when
 // the server publishes a newer Android version, and sign-out from the me tab.
-
-async function sessionToken(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('UserLoginStateStorage') ?? '{}') as { LoginToken: string })
-        .LoginToken,
-  );
-}
-
-async function ask<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(`${serverUrl}/prod-api${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as T;
-}
 
 /** The workbench screen (not the tab frame around it). */
 const workbench = (page: Page) =>

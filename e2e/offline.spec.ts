@@ -6,7 +6,7 @@ import { type BrowserContext, type Page, type Request } from '@playwright/test';
 import { expect, requestTimeoutMs, test } from './world';
 import { freePort, waitFor } from '../bench/network';
 import { type ProcessGroup, startGroup } from '../bench/processGroup';
-import { serverUrl, signIn, skipConsent } from './support';
+import { screen, serverUrl, signIn, skipConsent } from './support';
 
 // The installed web app without a connection, on the production build (a service worker needs
 // one): built here and served by `vite preview`, which hands the API to the demo server. A
@@ -81,14 +81,6 @@ function countApiRequests(context: BrowserContext) {
   });
   return sent;
 }
-
-/** The screen in view that holds `selector` (not one left hidden in the stack, not the tabs). */
-const screen = (page: Page, selector: string) =>
-  page
-    .locator('.ion-page')
-    .filter({ visible: true })
-    .filter({ has: page.locator(selector) })
-    .filter({ hasNot: page.locator('ion-tabs') });
 
 const todoCards = (page: Page) =>
   screen(page, '.matters').locator('.matters__page').nth(0).locator('.matter-card');

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './world';
 import { seriousViolations } from './axe';
-import { newPhone, signIn, skipConsent, touchDrag } from './support';
+import { api, newPhone, signIn, skipConsent, touchDrag } from './support';
 
 // The contacts against the demo server's company: walking the tree down to a colleague's card
 // and the dialler, the search; consulting colleagues on a to-do matter and the consulted
@@ -63,7 +63,6 @@ async function tick(page: Page, ...names: string[]): Promise<void> {
   }
 }
 
-const api = (path: string) => `/prod-api${path}`;
 const EXAMINE = api('/businessIndex/businessIndex/examineBusiness');
 const SHARE = api('/process/sharing/glAdd');
 

@@ -25,7 +25,8 @@ export function buildApp(outDir: string): void {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_REQUEST_TIMEOUT_MS: requestTimeoutMs },
+      // A development build needs NODE_ENV too: the mode alone leaves the production flags on.
+      env: { ...process.env, NODE_ENV: 'development', VITE_REQUEST_TIMEOUT_MS: requestTimeoutMs },
     },
   );
 }

@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import { type Browser, type CDPSession, devices, type Page } from '@playwright/test';
 import { serverUrl } from './world';
 
@@ -68,4 +69,55 @@ export async function newPhone(browser: Browser, baseURL: string | undefined): P
   const page = await context.newPage();
   await skipConsent(page);
   return page;
+}
+
+/** An API path as the app requests it. */
+export const api = (path: string) => `/prod-api${path}`;
+
+/** The screen in view that holds `selector` (not one left hidden in the stack, not the tabs). */
+export const screen = (page: Page, selector: string) =>
+  page
+    .locator('.ion-page')
+    .filter({ visible: true })
+    .filter({ has: page.locator(selector) })
+    .filter({ hasNot: page.locator('ion-tabs') });
+
+/** The token of the session the page holds. */
+export async function sessionToken(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('UserLoginStateStorage') ?? '{}') as { LoginToken: string })
+        .LoginToken,
+  );
+}
+
+/** Asks the demo server an API path directly, with a session's token. */
+export async function ask<T>(path: string, token: string): Promise<T> {
+  const response = await fetch(`${serverUrl}${api(path)}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await response.json()) as T;
+}
+
+/** A whole PNG picture of one colour (8-bit RGB), as a picker hands a file. */
+export function pngPicture(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const line = Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
