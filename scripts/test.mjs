@@ -101,9 +101,14 @@ if (ok) {
   const reportFile = join(reportDir, 'report.json');
   // The WebKit pass (one browser at a time) runs beside Chromium's workers; its output comes
   // in one piece when it ends.
-  const webkitPass = run('Browser roads (WebKit)', npx, ['tsx', '--test-reporter=spec', 'webkit/roads.test.ts'], {
-    env: { ...webkit, WEBKIT_PORT_BASE: String(await freeRange(20)) },
-  });
+  const webkitPass = run(
+    'Browser roads (WebKit)',
+    npx,
+    ['tsx', '--test-reporter=spec', 'webkit/roads.test.ts'],
+    {
+      env: { ...webkit, WEBKIT_PORT_BASE: String(await freeRange(20)) },
+    },
+  );
   console.log('\n── Browser tests (Chromium) ──');
   const chromiumPass = run('Browser tests (Chromium)', npx, ['playwright', 'test'], {
     live: true,
