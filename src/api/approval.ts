@@ -1,5 +1,5 @@
 import { isRecord } from '@/edge';
-import { readBusinessForm } from './businessForm';
+import { APPROVAL_PAGE_SIZE } from './matterLists';
 import type { ApiAnswer } from './envelope';
 import type { HttpClient } from './http';
 import { paths, uploadPaths } from './paths';
@@ -9,7 +9,6 @@ import type {
   AttachmentRecord,
   DecisionObject,
   Id,
-  MatterRecord,
   OpinionRecord,
   ProcessRecord,
   RejectNodeRecord,
@@ -22,43 +21,14 @@ import { withQuery, withSegment } from './url';
 // opinions, attachments and copy read receipts; the processes of an item, the user's profile
 // and the application that starts a matter.
 
-/** Page size of the approval lists. */
-export const APPROVAL_PAGE_SIZE = 10;
-
-const readMatterPage = readAnswer({ rows: recordOf<MatterRecord>() });
-
-function matterPage(path: string, pageNum: number, client: HttpClient) {
-  return client
-    .get({ url: withQuery(path, { pageNum, pageSize: APPROVAL_PAGE_SIZE }) })
-    .then(readMatterPage);
-}
-
-/** Matters waiting for the signed-in user; `rows` and `total`. */
-export function SelectTodoList(pageNum: number, client: HttpClient) {
-  return matterPage(paths.todoList, pageNum, client);
-}
-
-/** Matters the signed-in user has handled; `rows` and `total`. */
-export function SelectHandleTheList(pageNum: number, client: HttpClient) {
-  return matterPage(paths.doneList, pageNum, client);
-}
-
-/** Matters copied to the signed-in user; `rows` and `total`. */
-export function SelectCopyList(pageNum: number, client: HttpClient) {
-  return matterPage(paths.copyList, pageNum, client);
-}
-
-const readFormAnswer = readAnswer({ data: readBusinessForm });
-
-/**
- * A matter's filled form, history and attachments; `data` is the business form with its four
- * JSON texts read. The task id is empty for a matter opened from a communication.
- */
-export function LoadFormUI(businessKey: Id, taskId: Id, client: HttpClient) {
-  return client
-    .get({ url: withQuery(paths.businessForm, { id: businessKey, taskId }) })
-    .then(readFormAnswer);
-}
+// The three matter lists live in their own module, which the workbench's counters load with
+// the app's first screen without the rest of the approval endpoints.
+export {
+  APPROVAL_PAGE_SIZE,
+  SelectCopyList,
+  SelectHandleTheList,
+  SelectTodoList,
+} from './matterLists';
 
 /** Sends a decision (approve, reject to a node, communicate); the caller reads `code`. */
 export function MattersThrough(decision: DecisionObject, client: HttpClient) {

@@ -7,12 +7,12 @@ import { encodePng } from '../../server/png';
 import { get, testServer } from '../../server/testing';
 import { applicationBody, applicationFor } from '../../server/testing/applications';
 import { SelectAppVersion } from './appVersion';
+import { LoadFormUI } from './businessForm';
 import { SelectItemGroupChildren, SelectItemGroupList, LoadApplyForm } from './apply';
 import {
   AddBusinessIndexList,
   CommonlyReplyData,
   DeleteFileUrl,
-  LoadFormUI,
   MattersThrough,
   RejectedFormNodeList,
   SelectApplyProcess,

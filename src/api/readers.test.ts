@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeFakeContext } from '@/testing/fakeContext';
 import { SelectItemGroupChildren } from './apply';
-import { LoadFormUI } from './approval';
+import { LoadFormUI } from './businessForm';
 import { SelectcommunicationList } from './communication';
 import { SelectPersionDetail } from './contacts';
 import type { ApiAnswer } from './envelope';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { SelectHandleTheList, SelectTodoList } from '@/api/approval';
+import { SelectHandleTheList, SelectTodoList } from '@/api/matterLists';
 import { okBody } from '@/api/envelope';
 import type { AppContext } from '@/app/context';
 import type { HttpClient } from '@/api/http';

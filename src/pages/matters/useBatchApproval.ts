@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue';
-import { LoadFormUI, MattersThrough } from '@/api/approval';
+import { MattersThrough } from '@/api/approval';
+import { LoadFormUI } from '@/api/businessForm';
 import { okBody } from '@/api/envelope';
 import type { MatterRecord, MattersApprovalForm, OpinionRecord } from '@/api/records';
 import { SelectUserSignature, type SignatureRecord } from '@/api/signature';

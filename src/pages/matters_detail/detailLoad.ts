@@ -1,5 +1,6 @@
 import { okBody } from '@/api/envelope';
-import { LoadFormUI, RejectedFormNodeList, SettingRecord } from '@/api/approval';
+import { RejectedFormNodeList, SettingRecord } from '@/api/approval';
+import { LoadFormUI } from '@/api/businessForm';
 import { SelectcommunicationList } from '@/api/communication';
 import type { Id, RejectNodeRecord } from '@/api/records';
 import { SelectUserSignature } from '@/api/signature';

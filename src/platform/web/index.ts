@@ -7,9 +7,15 @@ import { WebDevice } from './device';
 import { devPlatformSetting } from './devPlatform';
 import { afterFirstPaint } from './firstPaint';
 import { IonicDialogs } from './dialogs';
-import { TabDocumentViewer } from './documentViewer';
 import { FileInputImagePicker } from './imagePicker';
-import { lazyDownloads, lazyPreview, lazyPush, lazyScanner, lazySecure } from './lazyAdapters';
+import {
+  lazyDownloads,
+  lazyPreview,
+  lazyPush,
+  lazyScanner,
+  lazySecure,
+  lazyViewer,
+} from './lazyAdapters';
 import { BrowserNetwork } from './network';
 import { LocalKeyValueStorage } from './storage';
 import { NoBiometrics } from './biometrics';
@@ -37,7 +43,7 @@ export function createWebPlatform(): Platform {
       async () => new (await import('./downloads')).FetchDownloads(REQUEST_TIMEOUT_MS),
     ),
     images: new FileInputImagePicker(),
-    viewer: new TabDocumentViewer(),
+    viewer: lazyViewer(async () => new (await import('./documentViewer')).TabDocumentViewer()),
     preview: lazyPreview(async () => new (await import('./imagePreview')).OverlayImagePreview()),
     installer: new NoPackageInstaller(),
     store: new StoreTab(),

@@ -3,6 +3,7 @@ import type { FileDownloads, ImagePreview, Push, PushEventKind, SecureStorage } 
 import {
   lazyDownloads,
   lazyPreview,
+  lazyViewer,
   lazyPush,
   lazyScanner,
   lazySecure,
@@ -38,9 +39,13 @@ describe('adapters loaded on first use', () => {
     const preview = lazyPreview(() =>
       c.loads ? Promise.resolve({ show: async () => true, close: () => {} }) : fail(),
     );
+    const viewer = lazyViewer(() =>
+      c.loads ? Promise.resolve({ open: async (path: string) => path === 'blob:1' }) : fail(),
+    );
     expect(await scanner.scanQrCode()).toBe(c.scan);
     expect((await downloads.download('/f', { extension: 'pdf' })).status).toBe(c.download);
     expect(await preview.show('/p.png')).toBe(c.show);
+    expect(await viewer.open('blob:1', 'pdf')).toBe(c.show);
   });
 
   it('passes a download its options, progress included', async () => {

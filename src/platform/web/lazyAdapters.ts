@@ -1,4 +1,5 @@
 import type {
+  DocumentViewer,
   DownloadResult,
   FileDownloads,
   ImagePreview,
@@ -11,7 +12,8 @@ import type {
 
 type PushHandler = (kind: PushEventKind, message: PushMessage) => void;
 
-// Adapters that only a user's action calls (a scan, a download, a picture shown full screen),
+// Adapters that only a user's action calls (a scan, a download, a document opened, a picture
+// shown full screen),
 // and push, which no first screen needs: their code loads on the first call, not with the app.
 // One adapter is made, on first use, and kept. Should its code not load (the connection lost),
 // the call answers as the adapter does when it cannot help: no code read, no file, no picture,
@@ -42,6 +44,11 @@ export function lazyDownloads(load: () => Promise<FileDownloads>): FileDownloads
   return {
     download: async (url, options) => (await downloads())?.download(url, options) ?? none,
   };
+}
+
+export function lazyViewer(load: () => Promise<DocumentViewer>): DocumentViewer {
+  const viewer = onFirstUse(load);
+  return { open: async (path, fileType) => (await viewer())?.open(path, fileType) ?? false };
 }
 
 export function lazyPreview(load: () => Promise<ImagePreview>): ImagePreview {
