@@ -21,7 +21,18 @@ export const requestTimeoutMs = process.env.VITE_REQUEST_TIMEOUT_MS || '8000';
 export function buildApp(outDir: string): void {
   execFileSync(
     bin('vite'),
-    ['build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    // Each build has an out folder of its own: the Chromium and WebKit passes build side by side.
+    [
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -156,10 +156,15 @@ export class Phone {
     return (await this.driver.executeScript(`return (${script})`, ...args)) as T;
   }
 
-  /** Waits until the waiting indicator and every screen transition are gone. */
+  /**
+   * Waits until the waiting indicator is gone and nothing moves (a screen's transition, a sheet
+   * coming in): a tap lands where the element is once it has stopped.
+   */
   async noIndicator(): Promise<void> {
     await this.until(
-      `!document.querySelector('.velmora-loading, .ion-page.ion-animating, .header-transitioning')`,
+      `!document.querySelector('.velmora-loading, .ion-page.ion-animating, .header-transitioning')
+        && document.getAnimations().every((a) => a.playState !== 'running'
+          || a.effect?.getComputedTiming().iterations === Infinity)`,
       'the waiting indicator or a transition stayed',
     );
   }
