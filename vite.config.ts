@@ -255,6 +255,10 @@ export default defineConfig({
         privacy_policy: fileURLToPath(
           new URL('./hybrid/html/agreement/privacy_policy.html', import.meta.url),
         ),
+        // The browser tests' own pages (the app lock over a screen of rows), in their builds only.
+        ...(process.env.E2E_PAGES
+          ? { e2e_lock: fileURLToPath(new URL('./e2e/pages/lock.html', import.meta.url)) }
+          : {}),
       },
       treeshake: {
         // Ionic's component modules register custom elements only when used through

@@ -36,8 +36,14 @@ export function buildApp(outDir: string): void {
     {
       cwd: root,
       stdio: 'inherit',
-      // A development build needs NODE_ENV too: the mode alone leaves the production flags on.
-      env: { ...process.env, NODE_ENV: 'development', VITE_REQUEST_TIMEOUT_MS: requestTimeoutMs },
+      // A development build needs NODE_ENV too: the mode alone leaves the production flags on;
+      // the build also takes the tests' own pages (e2e/pages/).
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        VITE_REQUEST_TIMEOUT_MS: requestTimeoutMs,
+        E2E_PAGES: '1',
+      },
     },
   );
 }
