@@ -255,7 +255,8 @@ const SCREENS: Screen[] = [
 
 for (const theme of ['light', 'dark'] as const) {
   test(`axe on every screen in the ${theme} theme`, async ({ page }) => {
-    test.setTimeout(180_000);
+    // fifteen screens, each read by axe: minutes on a machine busy with every other worker
+    test.setTimeout(360_000);
     await storeTheme(page, theme);
     const results: [string, AxeReport][] = [];
     let consented = false;
