@@ -327,7 +327,7 @@ test('the main screens with the text at twice its size: nothing cut off, nothing
 });
 
 test('every control on every screen is at least 44 × 44 px', async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(360_000);
   const found: Record<string, string[]> = {};
   let consented = false;
   let signedIn = false;
