@@ -17,7 +17,10 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers,
-  retries: 0,
+  // One more go, in a fresh world, for a test that fails: the appearance road over every screen
+  // has been seen to stall on the matters screen on a loaded machine (about one run in three);
+  // a retried test is reported as flaky, not hidden.
+  retries: 1,
   // `npm test` also asks for the JSON report, to print the slowest files.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
