@@ -3,7 +3,7 @@ import { requestTimeoutMs, startWorld } from './servers';
 
 // Each Playwright worker has a world of its own (e2e/servers.ts): its own demo server, seeded
 // afresh, with its own faults and sessions, and its own app server. The ports follow from the
-// worker's index (unique for the whole run, a restarted worker included), so what a spec file
+// worker's index (unique for the whole run, a restarted worker included), so what a test file
 // computes at load time (the server's address) is already this worker's.
 
 /** The run's first port; `npm test` picks a free range and passes it. */

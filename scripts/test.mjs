@@ -66,22 +66,23 @@ function printTimings(total, slowest) {
   }
 }
 
-/** Test time per spec file from Playwright's JSON report, slowest first. */
+/** The time of every test run (a result carries its duration and its retry) below a node. */
+function resultTime(node) {
+  if (Array.isArray(node)) return node.reduce((sum, child) => sum + resultTime(child), 0);
+  if (!node || typeof node !== 'object') return 0;
+  const own = typeof node.duration === 'number' && 'retry' in node ? node.duration : 0;
+  return own + Object.values(node).reduce((sum, child) => sum + resultTime(child), 0);
+}
+
+/** Test time per browser test file from Playwright's JSON report, slowest first. */
 function slowestFiles(reportFile, count = 5) {
   if (!existsSync(reportFile)) return [];
   const report = JSON.parse(readFileSync(reportFile, 'utf8'));
   const perFile = new Map();
-  const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      const ms = spec.tests
-        .flatMap((t) => t.results)
-        .reduce((sum, result) => sum + result.duration, 0);
-      perFile.set(spec.file, (perFile.get(spec.file) ?? 0) + ms / 1000);
-    }
-    for (const child of suite.suites ?? []) walk(child);
-  };
-  for (const suite of report.suites ?? []) walk(suite);
-  return [...perFile].sort((a, b) => b[1] - a[1]).slice(0, count);
+  for (const file of report.suites ?? []) {
+    perFile.set(file.file, (perFile.get(file.file) ?? 0) + resultTime(file) / 1000);
+  }
+  return [...perFile].sort((x, y) => y[1] - x[1]).slice(0, count);
 }
 
 const started = Date.now();
@@ -101,14 +102,9 @@ if (ok) {
   const reportFile = join(reportDir, 'report.json');
   // The WebKit pass (one browser at a time) runs beside Chromium's workers; its output comes
   // in one piece when it ends.
-  const webkitPass = run(
-    'Browser roads (WebKit)',
-    npx,
-    ['tsx', '--test-reporter=spec', 'webkit/roads.test.ts'],
-    {
-      env: { ...webkit, WEBKIT_PORT_BASE: String(await freeRange(20)) },
-    },
-  );
+  const webkitPass = run('Browser roads (WebKit)', npx, ['tsx', 'webkit/roads.test.ts'], {
+    env: { ...webkit, WEBKIT_PORT_BASE: String(await freeRange(20)) },
+  });
   console.log('\n── Browser tests (Chromium) ──');
   const chromiumPass = run('Browser tests (Chromium)', npx, ['playwright', 'test'], {
     live: true,
